@@ -1,0 +1,121 @@
+/**
+ * The one configuration record compiled into the app. Deployment values come from `VITE_*` settings
+ * (env files at the project root); everything is read and typed here, nowhere else.
+ */
+
+export type EnvName = 'dev' | 'pro' | 'eshop' | 'mock' | 'local'
+
+const ENV_NAMES: readonly EnvName[] = ['dev', 'pro', 'eshop', 'mock', 'local']
+
+type RawEnv = Record<string, string | boolean | undefined>
+
+function text(env: RawEnv, key: string, fallback = ''): string {
+  const v = env[key]
+  return typeof v === 'string' && v.trim() !== '' ? v.trim() : fallback
+}
+
+export interface Settings {
+  env: EnvName
+  /** When set, every request goes to this host whatever the environment. */
+  apiHost: string
+  hosts: Record<EnvName, string>
+  wxappId: string
+  wxAppid: string
+  originAppid: string
+  aldKey: string
+  appId: string
+  imageHost: string
+  livePluginId: string
+  /** Release builds use the real phone facilities; every other build may be driven by tests. */
+  isRelease: boolean
+}
+
+export function readSettings(env: RawEnv): Settings {
+  const wanted = text(env, 'VITE_APP_ENV', 'pro') as EnvName
+  const name: EnvName = ENV_NAMES.includes(wanted) ? wanted : 'pro'
+  return {
+    env: name,
+    apiHost: text(env, 'VITE_API_HOST'),
+    hosts: {
+      dev: text(env, 'VITE_HOST_DEV'),
+      pro: text(env, 'VITE_HOST_PRO'),
+      eshop: text(env, 'VITE_HOST_ESHOP'),
+      mock: text(env, 'VITE_HOST_MOCK', 'http://127.0.0.1:8787'),
+      local: text(env, 'VITE_HOST_LOCAL', 'http://127.0.0.1:8787'),
+    },
+    wxappId: text(env, 'VITE_WXAPP_ID', '10032'),
+    wxAppid: text(env, 'VITE_WX_APPID'),
+    originAppid: text(env, 'VITE_ORIGIN_APPID'),
+    aldKey: text(env, 'VITE_ALD_KEY', '0123456789abcdef0123456789abcdef'),
+    appId: text(env, 'VITE_APP_ID'),
+    imageHost: text(env, 'VITE_IMAGE_HOST'),
+    livePluginId: text(env, 'VITE_LIVE_PLUGIN_ID'),
+    isRelease: name === 'pro',
+  }
+}
+
+export const settings: Settings = readSettings(import.meta.env as unknown as RawEnv)
+
+export interface ShopRecord {
+  appid: string
+  wxapp_id: string
+  aldKey: string
+}
+
+export interface ConfigRecord {
+  env: EnvName
+  hostUrl: Record<EnvName, string>
+  requestMode: 'shop'
+  apiFormat: string
+  controlName: string
+  apiSign: boolean
+  header: Record<string, string>
+  data: () => Record<string, unknown>
+  successCode: number[]
+  ignoreToastCode: number[]
+  primaryColor: string
+  version: string
+  is_local: boolean
+  originAPPID: string
+  APPVersion: string
+  shop: ShopRecord
+}
+
+export function buildConfig(s: Settings): ConfigRecord {
+  const hostUrl = { ...s.hosts }
+  if (s.apiHost) {
+    for (const k of ENV_NAMES) hostUrl[k] = s.apiHost
+  }
+  return {
+    env: s.env,
+    hostUrl,
+    requestMode: 'shop',
+    apiFormat: 'hostUrl/controlName/modularName/actionName',
+    controlName: 'User',
+    apiSign: true,
+    header: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Accept: 'application/json',
+    },
+    data: () => ({}),
+    successCode: [200, 1, -1],
+    ignoreToastCode: [500, 400, 401, 402],
+    primaryColor: '#FF4A34',
+    version: '2.0',
+    is_local: false,
+    originAPPID: s.originAppid,
+    APPVersion: '3.1.20',
+    shop: { appid: s.wxAppid, wxapp_id: s.wxappId, aldKey: s.aldKey },
+  }
+}
+
+export const Config: ConfigRecord = buildConfig(settings)
+
+/** The app id the phone platform gave the package; the update check reads it from the runtime instead. */
+export const AppId = { appid: settings.appId }
+
+export function currentHost(config: ConfigRecord = Config): string {
+  return config.hostUrl[config.env] ?? ''
+}
+
+export default Config

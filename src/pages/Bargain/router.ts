@@ -1,0 +1,9 @@
+import type { RouteTable } from '@/pages/Index/types'
+
+const routes: RouteTable = {
+  Index: {},
+  Goods: {},
+  Task: {},
+}
+
+export default routes

@@ -1,0 +1,6 @@
+export { ModularList, routes, api, store, pagePath, HOME_PATH } from './registry'
+export type { PackageName, ApiRegistryEntry } from './registry'
+export { nav, navFromShop, getQuery, buildQueryText } from './nav'
+export type { NavResult, NavQuery } from './nav'
+export { ShopPathTable } from './shopPath'
+export * from './types'

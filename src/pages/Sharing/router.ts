@@ -1,0 +1,16 @@
+import type { RouteTable } from '@/pages/Index/types'
+
+const routes: RouteTable = {
+  Goods: {},
+  Checkout: {},
+  Active: {},
+  OrderList: { redirect: 'User.OrderList' },
+  OrderDetail: { redirect: 'User.OrderDetail' },
+  OrderEvaluate: {},
+  OrderRefundApply: {},
+  OrderRefund: {},
+  OrderRefundDetail: {},
+  OrderExpress: {},
+}
+
+export default routes

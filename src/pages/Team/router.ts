@@ -1,0 +1,9 @@
+import type { RouteTable } from '@/pages/Index/types'
+
+const routes: RouteTable = {
+  JoinUs: {},
+  JoinForm: {},
+  Private: {},
+}
+
+export default routes

@@ -1,0 +1,35 @@
+import type { RouteTable } from '@/pages/Index/types'
+
+const routes: RouteTable = {
+  Login: {},
+  LoginAgreement: {},
+  EditInfo: {},
+  UserCenter: { type: 'switchTab' },
+  Address: {},
+  OrderList: {},
+  AddressAdd: {},
+  AddressEdit: {},
+  Order: {},
+  OrderDetail: {},
+  OrderEvaluate: {},
+  OrderExpress: {},
+  OrderRefund: {},
+  OrderRefundApply: {},
+  OrderRefundDetail: {},
+  Wallet: {},
+  Recharge: { redirect: 'User.Recharge_v2' },
+  RechargeOrder: {},
+  WalletBalanceLog: {},
+  PointsLog: {},
+  Coupon: { redirect: 'User.Coupon_v2' },
+  MyCoupon: {},
+  OrderCheck: {},
+  Authorization: {},
+  Recharge_v2: {},
+  Coupon_v2: {},
+  Resident: {},
+  ResidentAgreement: {},
+  Wallet_v2: {},
+}
+
+export default routes

@@ -1,0 +1,391 @@
+/**
+ * The request core: every server call goes through here by action name ("Goods.addCart").
+ * No UI lives here; toasts, overlay and failure reporting are handlers handed over at install.
+ */
+import qs from 'qs'
+import { Config } from '@/config'
+import type { ApiAction, ModularInfo, RequestBody, RequestSettings, ApiResponse } from '@/pages/Index/types'
+import type { ApiRegistryEntry } from '@/pages/Index/registry'
+
+export interface LoadingEntry {
+  apiName: string
+  show: boolean
+}
+
+export interface RequestConfigRecord extends RequestSettings {
+  apiObj?: Record<string, ApiRegistryEntry>
+  loadingStack?: LoadingEntry[]
+}
+
+let RequestConfig: RequestConfigRecord = {}
+
+export function InitConfigInfo(config: RequestConfigRecord): void {
+  RequestConfig = config
+}
+
+export function SetConfigInfo<K extends keyof RequestConfigRecord>(key: K, value: RequestConfigRecord[K]): void {
+  RequestConfig[key] = value
+}
+
+export function GetConfigInfo(): RequestConfigRecord {
+  return RequestConfig
+}
+
+export interface ApiInfo {
+  ModularInfo: ModularInfo
+  ApiInfo: Partial<ApiAction>
+}
+
+export function GetApiInfo(apiName: string): ApiInfo {
+  const [pkg, action] = String(apiName ?? '').split('.')
+  const entry = RequestConfig.apiObj?.[pkg]
+  return {
+    ModularInfo: entry?.ModularInfo ?? {},
+    ApiInfo: (action !== undefined && entry?.ActionList?.[action]) || {},
+  }
+}
+
+const has = (o: unknown, key: string): boolean =>
+  typeof o === 'object' && o !== null && Object.prototype.hasOwnProperty.call(o, key)
+
+/**
+ * Setting lookup: call option, action entry, package settings, global config, default. A level that holds
+ * the key with any value (null, false, 0, '') wins; only a missing key passes the question on.
+ */
+export function ConfigPriority<T = any>(apiName: string, option: Record<string, any> | undefined, key: string, def?: T): T {
+  const { ModularInfo: mod, ApiInfo: act } = GetApiInfo(apiName)
+  for (const level of [option, act, mod, RequestConfig]) {
+    if (has(level, key)) return (level as Record<string, any>)[key]
+  }
+  return def as T
+}
+
+function mergeLevel(target: Record<string, any>, level: unknown): void {
+  if (!level) return
+  const rec = typeof level === 'function' ? (level as () => unknown)() : level
+  if (rec && typeof rec === 'object') Object.assign(target, rec)
+}
+
+export function GetApi(apiName: string, option: Record<string, any> = {}): string {
+  const { ModularInfo: mod, ApiInfo: act } = GetApiInfo(apiName)
+  // The path and the URL form belong to the action; a call's options cannot change them.
+  const pick = (key: string, def: any = '') => {
+    for (const level of [act, mod, RequestConfig]) if (has(level, key)) return (level as any)[key]
+    return def
+  }
+  const hostUrl = has(option, 'hostUrl') ? option.hostUrl : pick('hostUrl')
+  const apiSign = has(option, 'apiSign') ? option.apiSign : pick('apiSign')
+  const url = has(option, 'url') ? option.url : pick('url')
+  if (apiSign) return `${hostUrl ?? ''}${url ?? ''}`
+  const values: Record<string, string> = {
+    hostUrl: hostUrl ?? '',
+    modularName: pick('modularName'),
+    controlName: pick('controlName'),
+    actionName: pick('actionName'),
+  }
+  return String(pick('apiFormat'))
+    .split('/')
+    .map((part) => values[part])
+    .filter((v) => v)
+    .join('/')
+}
+
+export function GetHeader(apiName: string, option: Record<string, any> = {}): Record<string, any> {
+  const { ModularInfo: mod, ApiInfo: act } = GetApiInfo(apiName)
+  const header: Record<string, any> = {}
+  for (const level of [RequestConfig.header, mod.header, act.header, option.header]) mergeLevel(header, level)
+  const vmq = uni.getStorageSync('pemira_wx_token')
+  if (vmq) header.vmqToken = vmq
+  return header
+}
+
+export function HandleData(apiName: string, data: Record<string, any> = {}): Record<string, any> {
+  const { ModularInfo: mod, ApiInfo: act } = GetApiInfo(apiName)
+  const out: Record<string, any> = {}
+  for (const level of [RequestConfig.data, mod.data, act.data, data]) mergeLevel(out, level)
+  return out
+}
+
+export type Method = 'get' | 'post' | 'upload'
+
+export function GetMethod(apiName: string, option: Record<string, any> = {}): Method {
+  const m = String(ConfigPriority(apiName, option, 'method', 'GET') ?? 'GET').toLowerCase()
+  return m === 'post' || m === 'upload' ? m : 'get'
+}
+
+// ---- shop request data ----
+
+export function getShopWxappId(): string | number {
+  return Config.shop ? Config.shop.wxapp_id : 10001
+}
+
+export function getShopToken(): string {
+  const t = uni.getStorageSync('token')
+  return t ? String(t) : ''
+}
+
+export function getShopVersion(): string {
+  return Config.version || '0101'
+}
+
+export function getEnvVersion(): string {
+  // Only the mini-program reports its account's environment.
+  try {
+    const info = typeof uni.getAccountInfoSync === 'function' ? uni.getAccountInfoSync() : undefined
+    const mp = (info as { miniProgram?: { envVersion?: string } } | undefined)?.miniProgram
+    if (mp) return mp.envVersion || 'trial'
+  } catch {
+    /* not a mini-program */
+  }
+  return 'release'
+}
+
+export function getPlatform(): string {
+  return 'app'
+}
+
+export function getShopRequestData(): Record<string, string | number> {
+  return {
+    wxapp_id: getShopWxappId(),
+    token: getShopToken(),
+    version: getShopVersion(),
+    env_version: getEnvVersion(),
+    platform: getPlatform(),
+  }
+}
+
+export interface Prepared {
+  url: string
+  data: Record<string, any>
+}
+
+/** Adds the shop request data: into the data for GET and upload, onto the URL for POST. */
+export function handleApi(apiName: string, option: Record<string, any>, method: Method, url: string, data: Record<string, any>): Prepared {
+  const apiType = has(option, 'apiType') ? option.apiType : ConfigPriority(apiName, undefined, 'api_type', 'vmqcms')
+  if (apiType !== 'shop' && Config.requestMode !== 'shop') return { url, data }
+  const shop = getShopRequestData()
+  if (method === 'post') {
+    const pairs = Object.entries(shop)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+      .join('&')
+    return { url: `${url}${url.includes('?') ? '&' : '?'}${pairs}`, data }
+  }
+  return { url, data: { ...data, ...shop } }
+}
+
+// ---- loading overlay ----
+
+export function OpenLoading(apiName: string, option: Record<string, any>): void {
+  const stack = RequestConfig.loadingStack ?? (RequestConfig.loadingStack = [])
+  if (!stack.some((e) => e.show)) {
+    const show = ConfigPriority(apiName, option, 'showLoadingHandle')
+    if (typeof show === 'function') show()
+  }
+  // Finished entries are dropped so the stack does not grow for the whole run.
+  RequestConfig.loadingStack = stack.filter((e) => e.show)
+  RequestConfig.loadingStack.push({ apiName, show: true })
+}
+
+export function CloseLoading(apiName: string, option: Record<string, any>): void {
+  const stack = RequestConfig.loadingStack
+  if (!stack) return
+  for (const e of stack) {
+    if (e.apiName === apiName && e.show) {
+      e.show = false
+    }
+  }
+  if (!stack.some((e) => e.show)) {
+    const close = ConfigPriority(apiName, option, 'closeLoadingHandle')
+    if (typeof close === 'function') close()
+  }
+}
+
+// ---- answers ----
+
+function codeNumber(res: unknown): number {
+  const raw = (res as { code?: unknown } | null)?.code
+  if (raw === null || raw === undefined || raw === '') return NaN
+  return Number(raw)
+}
+
+function joinedList(apiName: string, option: Record<string, any>, key: 'successCode' | 'ignoreToastCode'): number[] {
+  const { ModularInfo: mod, ApiInfo: act } = GetApiInfo(apiName)
+  const out: number[] = []
+  for (const level of [RequestConfig, mod, act, option] as Array<Record<string, any>>) {
+    const list = level?.[key]
+    if (Array.isArray(list)) out.push(...list.map(Number))
+  }
+  return out
+}
+
+export function CheckSuccessCode(apiName: string, option: Record<string, any>, res: unknown): boolean {
+  const code = codeNumber(res)
+  return !Number.isNaN(code) && joinedList(apiName, option, 'successCode').includes(code)
+}
+
+export function CheckIgnoreToastCode(apiName: string, option: Record<string, any>, res: unknown): boolean {
+  const code = codeNumber(res)
+  const msg = (res as { msg?: unknown } | null)?.msg
+  return !Number.isNaN(code) && joinedList(apiName, option, 'ignoreToastCode').includes(code) && !!msg
+}
+
+export function ParseResData(apiName: string, option: Record<string, any>, body: unknown): any {
+  const parse = ConfigPriority(apiName, option, 'parseData')
+  return typeof parse === 'function' ? parse(body) : body
+}
+
+export function ToastMsg(apiName: string, option: Record<string, any>, res: unknown): void {
+  const toast = ConfigPriority(apiName, option, 'toastHandle')
+  if (typeof toast === 'function') toast(res)
+}
+
+export function HandleCode(apiName: string, option: Record<string, any>, res: any, requestBody: RequestBody, resend: () => void): unknown {
+  const { ModularInfo: mod, ApiInfo: act } = GetApiInfo(apiName)
+  const handlers: Record<string, unknown> = {}
+  for (const level of [RequestConfig.codeHandle, mod.codeHandle, act.codeHandle, option.codeHandle]) {
+    if (level && typeof level === 'object') Object.assign(handlers, level)
+  }
+  const key = res && typeof res === 'object' ? String((res as ApiResponse).code) : 'undefined'
+  const handler = typeof handlers[key] === 'function' ? handlers[key] : handlers.default
+  if (typeof handler !== 'function') return true
+  return handler({ res, apiName, requestBody }, resend)
+}
+
+// ---- transport ----
+
+interface TransportAnswer {
+  statusCode?: number
+  data: unknown
+}
+
+function parseMaybeJson(body: unknown): unknown {
+  if (typeof body !== 'string') return body
+  return JSON.parse(body)
+}
+
+function send(method: Method, url: string, data: Record<string, any>, header: Record<string, any>): Promise<TransportAnswer> {
+  return new Promise((resolve, reject) => {
+    if (method === 'upload') {
+      const { file, fileName } = data
+      console.log('upload', url, file, data, fileName)
+      uni.uploadFile({
+        url,
+        filePath: file,
+        name: fileName,
+        formData: data,
+        header,
+        success: (res) => {
+          try {
+            resolve({ statusCode: res.statusCode, data: parseMaybeJson(res.data) })
+          } catch (err) {
+            reject(err)
+          }
+        },
+        fail: reject,
+      })
+      return
+    }
+    const isPost = method === 'post'
+    uni.request({
+      url,
+      method: isPost ? 'POST' : 'GET',
+      // Form bodies use the bracket form for nested records and lists.
+      data: isPost ? qs.stringify(data, { arrayFormat: 'indices', encodeValuesOnly: false }) : data,
+      header,
+      dataType: 'json',
+      success: (res) => resolve({ statusCode: res.statusCode, data: res.data }),
+      fail: reject,
+    })
+  })
+}
+
+const FAIL_LABEL: Record<Method, string> = { get: 'Get fail', post: 'Post fail', upload: 'Upload fail' }
+
+/**
+ * Sends an action. Resolves with the answer body for success codes (or `forceReturn`), rejects with the body
+ * otherwise (after a toast unless ignored), rejects with the failure on transport errors. A code handler that
+ * returns anything but undefined/true has taken the call over and settles it itself.
+ */
+export function Request<T = any>(
+  apiName: string,
+  data: Record<string, any> = {},
+  option: Record<string, any> = {},
+  outerResolve?: (v: any) => void,
+  outerReject?: (e: any) => void,
+): Promise<ApiResponse<T>> {
+  return new Promise<ApiResponse<T>>((innerResolve, innerReject) => {
+    const resolve = outerResolve ?? innerResolve
+    const reject = outerReject ?? innerReject
+    const method = GetMethod(apiName, option)
+    const loadingDefault = method !== 'get'
+    const loading = ConfigPriority(apiName, option, 'loading', loadingDefault)
+    let prepared: Prepared
+    let header: Record<string, any>
+    try {
+      const merged = HandleData(apiName, data)
+      prepared = handleApi(apiName, option, method, GetApi(apiName), merged)
+      header = GetHeader(apiName, option)
+    } catch (err) {
+      reject(err)
+      return
+    }
+    if (loading) OpenLoading(apiName, option)
+
+    const requestBody: RequestBody = { apiName, data, option, resolve, reject }
+    const resend = () => {
+      Request(apiName, data, option, resolve, reject).catch(() => undefined)
+    }
+
+    const onFailure = (err: unknown) => {
+      console.log(FAIL_LABEL[method], apiName, err)
+      // The overlay closes on every failure path, whatever the method's default.
+      if (ConfigPriority(apiName, option, 'loading', true)) CloseLoading(apiName, option)
+      const catcher = ConfigPriority<unknown>(apiName, option, 'catchRequestHandle', () => undefined)
+      try {
+        if (typeof catcher === 'function') (catcher as (e: unknown) => void)(err)
+      } finally {
+        reject(err)
+      }
+    }
+
+    send(method, prepared.url, prepared.data, header).then(
+      (answer) => {
+        try {
+          if (loading) CloseLoading(apiName, option)
+          const body = answer.data
+          const res = ParseResData(apiName, option, body)
+          const handled = HandleCode(apiName, option, res, requestBody, resend)
+          if (CheckSuccessCode(apiName, option, res) || ConfigPriority(apiName, option, 'forceReturn', false)) {
+            if (handled === undefined || handled === true) resolve(body as ApiResponse<T>)
+            return
+          }
+          if (!CheckIgnoreToastCode(apiName, option, res)) ToastMsg(apiName, option, res)
+          reject(body)
+        } catch (err) {
+          onFailure(err)
+        }
+      },
+      onFailure,
+    )
+  })
+}
+
+/** The raw upload sender: no settings, no shop data, no code handling. */
+export function UploadFile(params: { url: string; file: string; data?: Record<string, any>; name: string }): Promise<TransportAnswer> {
+  return new Promise((resolve, reject) => {
+    uni.uploadFile({
+      url: params.url,
+      filePath: params.file,
+      name: params.name,
+      formData: params.data ?? {},
+      success: (res) => {
+        try {
+          resolve({ statusCode: res.statusCode, data: parseMaybeJson(res.data) })
+        } catch (err) {
+          reject(err)
+        }
+      },
+      fail: reject,
+    })
+  })
+}

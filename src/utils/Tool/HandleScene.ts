@@ -1,0 +1,1 @@
+export function HandleScene(_scene?: string): void {}

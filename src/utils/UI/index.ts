@@ -1,0 +1,143 @@
+/** Feedback helpers with the app's defaults, as promises; plus placeholder and price-split helpers. */
+
+type Ok = any
+
+export function ShowLoading(title = '加载中', options: { mask?: boolean } = {}): Promise<Ok> {
+  return new Promise((resolve, reject) => {
+    uni.showLoading({ title, mask: options.mask ?? true, success: resolve, fail: reject })
+  })
+}
+
+export function CloseLoading(): Promise<Ok> {
+  return new Promise((resolve, reject) => {
+    try {
+      uni.hideLoading()
+      resolve(undefined)
+    } catch (e) {
+      reject(e)
+    }
+  })
+}
+
+export interface ToastOptions {
+  icon?: 'none' | 'success' | 'error' | 'loading'
+  image?: string
+  duration?: number
+  mask?: boolean
+}
+
+/** Settles once the toast has been on screen for its duration, so callers can act after it. */
+export function ShowToast(title = '温馨提示', options: ToastOptions = {}): Promise<Ok> {
+  const duration = options.duration ?? 1500
+  return new Promise((resolve, reject) => {
+    uni.showToast({
+      title: title || '温馨提示',
+      icon: options.icon ?? 'none',
+      image: options.image || undefined,
+      duration,
+      mask: options.mask ?? false,
+      success: (res) => setTimeout(() => resolve(res), duration),
+      fail: reject,
+    })
+  })
+}
+
+export function CloseToast(): Promise<Ok> {
+  return new Promise((resolve, reject) => {
+    try {
+      uni.hideToast()
+      resolve(undefined)
+    } catch (e) {
+      reject(e)
+    }
+  })
+}
+
+export interface ConfirmOptions {
+  title?: string
+  showCancel?: boolean
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+}
+
+/** Resolves on confirm; rejects on cancel, on a close without confirm, or when the dialog cannot be shown. */
+export function ShowConfirm(content = '确认吗？', options: ConfirmOptions = {}): Promise<void> {
+  return new Promise((resolve, reject) => {
+    uni.showModal({
+      content,
+      title: options.title ?? '提示',
+      showCancel: options.showCancel ?? true,
+      cancelText: options.cancelText ?? '取消',
+      cancelColor: options.cancelColor ?? '#000000',
+      confirmText: options.confirmText ?? '确定',
+      confirmColor: options.confirmColor ?? '#576B95',
+      success: (res) => (res.confirm ? resolve() : reject(new Error('cancel'))),
+      fail: (err) => reject(err),
+    })
+  })
+}
+
+export function ShowActionSheet<T extends Record<string, any>>(
+  items: T[] = [],
+  options: { itemColor?: string; valueKey?: string } = {},
+): Promise<{ selectItem: T; tapIndex: number }> {
+  const valueKey = options.valueKey ?? 'value'
+  return new Promise((resolve, reject) => {
+    uni.showActionSheet({
+      itemList: items.map((item) => String(item?.[valueKey] ?? '')),
+      itemColor: options.itemColor ?? '#000000',
+      success: (res) => resolve({ selectItem: items[res.tapIndex], tapIndex: res.tapIndex }),
+      fail: reject,
+    })
+  })
+}
+
+export function PreviewImage(urls: string[] = [], index = 0): Promise<void> {
+  return new Promise((resolve, reject) => {
+    uni.previewImage({ urls, current: urls[index] ?? index, success: () => resolve(), fail: reject })
+  })
+}
+
+export function CopyString(data: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    uni.setClipboardData({ data: String(data ?? ''), success: () => resolve(), fail: reject })
+  })
+}
+
+const IDEOGRAPHIC_SPACE = '\u3000'
+
+/** Placeholder filler for a value a loading screen shows. */
+export function SkeletonText<T>(value: T | string = '', loading = false, count = 4): T | string | Record<string, never>[] {
+  if (typeof value === 'string') {
+    return value === '' && loading ? IDEOGRAPHIC_SPACE.repeat(count) : value
+  }
+  const len = (value as unknown as { length?: unknown } | null | undefined)?.length
+  if (len === 0 && loading) return Array.from({ length: count }, () => ({}))
+  return value
+}
+
+/** Placeholder rows for a list a loading screen shows. */
+export function SkeletonArray<T>(list: T[] | string = '', loading = false, count = 4): T[] | string | Record<string, never>[] {
+  const len = (list as unknown as { length?: unknown } | null | undefined)?.length
+  if (len === 0 && loading) return Array.from({ length: count }, () => ({}))
+  return list
+}
+
+/** Integer part of a price. Never rounds up, so a label never shows more than the price. */
+export function getPriceFirst(price: unknown = 0): number {
+  const n = Number(price)
+  if (!Number.isFinite(n)) return 0
+  const whole = Math.trunc(n)
+  return whole || 0
+}
+
+/** Digits after the point exactly as written, "00" when there are none. */
+export function getPriceSecond(price: unknown = 0): string {
+  const textValue = price === 0 || price === '' || price === null || price === undefined ? '0.00' : String(price)
+  const dot = textValue.indexOf('.')
+  return dot >= 0 ? textValue.slice(dot + 1) : '00'
+}
+
+export default { ShowLoading, CloseLoading, ShowToast, CloseToast, ShowConfirm, ShowActionSheet, CopyString }

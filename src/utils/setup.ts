@@ -1,0 +1,39 @@
+/** Start-up wiring shared by the app entry and tests: the global request settings. */
+import { Config, currentHost } from '@/config'
+import { api } from '@/pages/Index/registry'
+import { install } from '@/utils/Request'
+import type { RequestConfigRecord } from '@/utils/Request/request'
+import { ShowLoading, CloseLoading, ShowToast } from '@/utils/UI'
+import CodeHandle from '@/utils/CodeHandle'
+
+export function globalRequestSettings(): RequestConfigRecord {
+  return {
+    apiFormat: Config.apiFormat,
+    controlName: Config.controlName,
+    header: Config.header,
+    data: Config.data,
+    successCode: Config.successCode,
+    ignoreToastCode: Config.ignoreToastCode,
+    apiSign: Config.apiSign,
+    hostUrl: currentHost(Config),
+    apiObj: api,
+    showLoadingHandle: () => {
+      ShowLoading().catch(() => undefined)
+    },
+    closeLoadingHandle: () => {
+      CloseLoading().catch(() => undefined)
+    },
+    catchRequestHandle: (err: unknown) => {
+      console.log('服务器繁忙', err)
+      ShowToast('服务器繁忙').catch(() => undefined)
+    },
+    toastHandle: (res: any) => {
+      ShowToast(res && typeof res === 'object' ? res.msg : undefined).catch(() => undefined)
+    },
+    codeHandle: CodeHandle,
+  }
+}
+
+export function installRequest(): void {
+  install(globalRequestSettings())
+}
