@@ -1,14 +1,15 @@
 import type { RouteTable } from '@/pages/Index/types'
 
 const routes: RouteTable = {
-  Search: { redirect: 'Goods.Search_v2' },
+  // No page holds Index: opening it fails.
+  Index: {},
   Detail: {},
+  Search: { redirect: 'Goods.Search_v2' },
+  Search_v2: {},
+  Search_v3: {},
   CategoryList: {},
   Confirm: {},
   Evaluation: {},
-  Search_v2: {},
-  Search_v3: {},
-  Index: {},
 }
 
 export default routes
