@@ -1,0 +1,223 @@
+import { createHash } from 'node:crypto'
+import { db, moduleState, now, type Goods, type Row, type User } from '../db'
+import { defineHandlers, fail, notLoggedIn, ok, paginate, requireUser } from '../handlers'
+import { pictureUrl } from '../pictures'
+import {
+  cartLines, cartTotalNum, categoryRow, findGoods, goodsRow, isOnSale, queryGoods, sharingRow, skuPanel,
+} from '../views'
+import { toCents, yuan } from '../money'
+
+/** Uploaded API logs, newest last; kept short, this is a stand-in. */
+const logStore = moduleState('common.logs', () => ({ batches: [] as { at: number; user_id: number; entries: unknown[] }[] }))
+const MAX_LOG_BATCHES = 200
+
+/** Home feed length. */
+const HOME_FEED = 20
+
+/** A status that arrives as a number or as a { value, text } record. */
+function statusValue(v: unknown): number {
+  if (v && typeof v === 'object' && 'value' in v) return Number((v as { value: unknown }).value)
+  return Number(v)
+}
+
+/**
+ * Which counter of the My tab an order belongs to. Orders carry their statuses as { value, text }
+ * records: pay 10 unpaid / 20 paid, delivery 10 not sent / 20 sent, receipt 10 / 20 received, order
+ * 10 running / 20 cancelled / 30 done, and `is_comment`.
+ */
+function orderStage(o: Row): 'payment' | 'delivery' | 'received' | 'comment' | null {
+  const order = statusValue(o.order_status)
+  if (order === 20 || order === 21) return null
+  if (statusValue(o.pay_status) !== 20) return order === 10 || Number.isNaN(order) ? 'payment' : null
+  if (statusValue(o.delivery_status) !== 20) return 'delivery'
+  if (statusValue(o.receipt_status) !== 20) return 'received'
+  if (!Number(o.is_comment)) return 'comment'
+  return null
+}
+
+const LEVELS = ['普通用户', '团队长', '店长', '区县代理', '城市代理', '省级分公司']
+
+const MENUS = {
+  qrcode: { name: '推广二维码', icon: '/static/images/My/qrcode.png', func: 'getQrcodeEvent' },
+  order: { name: '分销订单', icon: '/static/images/My/order.png', url: '/pages/Dealer/page/Order/Order' },
+  team: { name: '我的团队', icon: '/static/images/My/team.png', url: '/pages/Dealer/page/Team_v2/Team_v2' },
+  book: { name: '订阅收益通知', icon: '/static/images/My/book.png', url: '', subscribeMessageTemplateIds: ['tmpl_income_notice'] },
+  address: { name: '收货地址', icon: '/static/images/My/address.png', url: 'pages/address/index' },
+  join: { name: '我要加盟', icon: '/static/images/My/join.png', url: '/pages/Team/page/JoinUs/JoinUs' },
+  help: { name: '我的帮助', icon: '/static/images/My/help.png', url: 'pages/Store/page/HelpCenter/HelpCenter' },
+  private: { name: '隐私权限', icon: '/static/images/My/private.png', func: 'goPrivate' },
+}
+
+function userInfo(u: User) {
+  return {
+    user_id: u.user_id,
+    nick_name: u.nick_name,
+    avatar_url: u.avatar_url,
+    mobile: u.mobile,
+    weight: u.weight,
+    grade_name: u.grade_name,
+    referee_code: u.referee_code,
+    referee_user_name: u.referee_user_name,
+    active_degree: u.active_degree,
+    balance: u.balance,
+    points: u.points,
+    vexa: u.vexa,
+    voucher: u.voucher,
+  }
+}
+
+function userGrade(u: User) {
+  const next = u.weight + 1 < LEVELS.length ? LEVELS[u.weight + 1]! : ''
+  return {
+    grade_name: LEVELS[u.weight] ?? u.grade_name,
+    grade_desc: [0, 3, 5, 8, 10, 12][u.weight] ?? 0,
+    is_lower_grade: next !== '',
+    lower_grade_name: next,
+    recommend_effective_num: u.user_id === 1 ? 3 : 0,
+    lower_grade_recommend_effective_num: 10 * (u.weight + 1),
+    team_sales_amount: u.user_id === 1 ? '2680.00' : '0.00',
+    lower_grade_team_sales_amount: yuan(10000_00 * (u.weight + 1)),
+  }
+}
+
+/** A signature record of the browser interface; the ticket is a fixed stand-in. */
+function sdkSignature(url: string, apis: string[]) {
+  const timestamp = now()
+  const nonceStr = createHash('md5').update(`${url}|${timestamp}`).digest('hex').slice(0, 16)
+  const ticket = 'stand-in-jsapi-ticket'
+  const signature = createHash('sha1')
+    .update(`jsapi_ticket=${ticket}&noncestr=${nonceStr}&timestamp=${timestamp}&url=${url}`)
+    .digest('hex')
+  return { debug: false, appId: 'wx0000000000000000', timestamp, nonceStr, signature, jsApiList: apis }
+}
+
+export default defineHandlers({
+  'Common.Index': () =>
+    ok({
+      banner: db.banners.map((b) => ({ image: b.image, image_url: b.image, link: b.link })),
+      sharing_goods: db.sharingGoods.map(sharingRow),
+      goods_list: queryGoods({}).slice(0, HOME_FEED).map(goodsRow),
+    }),
+
+  'Common.CategoryIndex': () => ok({ list: db.categories.map(categoryRow) }),
+
+  'Common.GoodsLists': (req) => {
+    const { search, category_id, sortType, sortPrice, page } = req.data
+    const rows = queryGoods({ search, category_id, sortType, sortPrice }).map(goodsRow)
+    const category = db.categories.find((c) => c.category_id === Number(category_id))
+    return ok({ list: paginate(rows, page), categoryName: category?.name ?? '' })
+  },
+
+  'Common.PinTab': (req) => {
+    const categoryId = Number(req.data.category_id) || 0
+    const bags = db.sharingGoods.map(sharingRow).filter((row) => categoryId === 0 || row.category_id === categoryId)
+    return ok({
+      category_list: [
+        { category_id: 0, category_name: '全部福袋', category_image: pictureUrl('category-0') },
+        ...db.categories.map((c) => ({ category_id: c.category_id, category_name: c.name, category_image: c.image })),
+      ],
+      sharing_goods: bags,
+    })
+  },
+
+  'Common.GoodsSku': (req) => {
+    const g = findGoods(req.data.goods_id)
+    if (!g) return fail('商品不存在')
+    if (!isOnSale(g)) return fail('商品已下架')
+    return ok(skuPanel(g))
+  },
+
+  'Common.CartLists': (req) => {
+    if (!req.user) return notLoggedIn()
+    const goodsList = cartLines(req.user.user_id)
+    const total = goodsList.reduce((sum, l) => sum + toCents(l.goods_price) * l.goods_num, 0)
+    return ok({ goodsList, order_total_num: cartTotalNum(req.user.user_id), order_total_price: yuan(total) })
+  },
+
+  'Common.checkCartIds': (req) => {
+    requireUser(req)
+    const ids = String(req.data.cart_ids ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+    if (ids.length === 0) return fail('请选择结算商品')
+    const goods: Goods[] = []
+    for (const id of ids) {
+      const g = findGoods(id)
+      if (!g) return fail('商品不存在')
+      if (!isOnSale(g)) return fail(`${g.goods_name} 已下架`)
+      goods.push(g)
+    }
+    // a service goods, a presell goods and ordinary goods each need their own checkout
+    const kind = (g: Goods) => (g.service_goods ? 'service' : g.goods_type === 30 ? 'presell' : 'normal')
+    const kinds = new Set(goods.map(kind))
+    return ok({ is_allowed: kinds.size === 1 })
+  },
+
+  'Common.UserIndex': (req) => {
+    const u = req.user
+    if (!u) {
+      // not logged in: the My tab shows its logged-out card, no login redirect
+      return ok({
+        userInfo: {},
+        orderCount: { payment: 0, delivery: 0, received: 0, comment: 0 },
+        menus: MENUS,
+        sharing: [],
+        userGrade: {},
+        is_binding_identity: 0,
+      })
+    }
+    const orderCount = { payment: 0, delivery: 0, received: 0, comment: 0 }
+    for (const o of [...db.orders, ...db.sharingOrders]) {
+      if (Number(o.user_id) !== u.user_id) continue
+      const stage = orderStage(o)
+      if (stage) orderCount[stage]++
+    }
+    const t = now()
+    const sharing = db.activities
+      .filter((a) => a.status === 10 && a.end_time > t && a.users.some((x) => x.user_id === u.user_id))
+      .map((a) => {
+        const g = findGoods(a.goods_id)
+        return { active_id: a.active_id, goods_image: g?.goods_image ?? '', goods_name: g?.goods_name ?? '' }
+      })
+    return ok({
+      userInfo: userInfo(u),
+      orderCount,
+      menus: MENUS,
+      sharing,
+      userGrade: userGrade(u),
+      is_binding_identity: u.is_binding_identity,
+    })
+  },
+
+  'Common.OfficeSdk': (req) => {
+    const url = typeof req.data.url === 'string' ? req.data.url.trim() : ''
+    if (!url) return fail('缺少页面地址')
+    const apis = String(req.data.apis ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean)
+    return ok(sdkSignature(url.split('#')[0]!, apis))
+  },
+
+  'Common.uploadLog': (req) => {
+    const raw = req.data.logs
+    if (raw === undefined || raw === '') return fail('缺少日志')
+    let entries: unknown
+    try {
+      entries = typeof raw === 'string' ? JSON.parse(raw) : raw
+    } catch {
+      return fail('日志格式错误')
+    }
+    const list = Array.isArray(entries) ? entries : [entries]
+    const store = logStore()
+    store.batches.push({ at: now(), user_id: req.user?.user_id ?? 0, entries: list })
+    if (store.batches.length > MAX_LOG_BATCHES) store.batches.splice(0, store.batches.length - MAX_LOG_BATCHES)
+    return ok({ count: list.length })
+  },
+})
+
+/** For the debug state page. */
+export function uploadedLogCount(): number {
+  return logStore().batches.reduce((sum, b) => sum + b.entries.length, 0)
+}

@@ -1,0 +1,210 @@
+// @vitest-environment node
+import { join } from 'node:path'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Hono } from 'hono'
+import { createApp } from '../../../server/app'
+import { db, reset, setClock } from '../../../server/db'
+import { mergeHandlers } from '../../../server/handlers'
+import { modules } from '../../../server/modules'
+import { buildRouteTable, loadActionEntries } from '../../../server/routes'
+import { findSharingGoods, grabTimes, sharingGoodsDetail } from '../../../server/views'
+
+const shop = (token = 'demo-token') => `wxapp_id=10032&token=${token}&version=2.0&env_version=release&platform=app`
+let app: Hono
+
+beforeAll(async () => {
+  const entries = await loadActionEntries(join(__dirname, '../../../src/pages'), () => {})
+  app = createApp({ routes: buildRouteTable(entries), handlers: mergeHandlers(Object.values(modules)) })
+})
+beforeEach(() => reset())
+afterEach(() => setClock(null))
+
+async function get(path: string, params: Record<string, string | number> = {}, token?: string) {
+  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
+  const sep = path.includes('?') ? '&' : '?'
+  const res = await app.request(`${path}${sep}${q}${q ? '&' : ''}${shop(token)}`)
+  return (await res.json()) as { code: number; msg: string; data: any }
+}
+
+async function post(path: string, form: Record<string, string>, token?: string) {
+  const sep = path.includes('?') ? '&' : '?'
+  const res = await app.request(`${path}${sep}${shop(token)}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  })
+  return (await res.json()) as { code: number; msg: string; data: any }
+}
+
+describe('seeded data', () => {
+  it('is the same after every reset', () => {
+    setClock(() => Date.UTC(2030, 0, 1))
+    reset()
+    const first = JSON.stringify({ ...db, cart: [] })
+    db.goods[0]!.goods_name = 'changed'
+    reset()
+    expect(JSON.stringify({ ...db, cart: [] })).toBe(first)
+  })
+
+  it('holds the goods the screens need', () => {
+    const g = (id: number) => db.goods[id - 1]!
+    expect(db.goods).toHaveLength(640)
+    expect(db.goods.every((x) => /^\d+\.\d{2}$/.test(x.goods_price) && /^\d+\.\d{2}$/.test(x.line_price))).toBe(true)
+    expect(g(5).spec_data.map((s) => s.group_name)).toEqual(['颜色', '尺码'])
+    expect(g(5).goods_sku.map((s) => s.spec_sku_id)).toEqual(['10_20', '10_21', '10_22', '11_20', '11_21', '11_22'])
+    expect(g(5).goods_sku.filter((s) => s.stock_num === 0).map((s) => s.spec_sku_id)).toEqual(['11_22'])
+    expect(g(2).goods_sku.map((s) => s.spec_sku_id)).toEqual(['0'])
+    expect(g(7).video?.file_path).toMatch(/^http/)
+    expect(g(9).packages.length).toBeGreaterThan(0)
+    expect(g(13).goods_status).toBe(20)
+    expect(g(11)).toMatchObject({ goods_type: 20, line_price: '0.00' })
+    expect(g(15).service_goods).toBe(1)
+    expect(g(5).content).toMatch(/<img src="http:\/\/[^"]+\.svg"/)
+    expect(new Set(db.comments.filter((c) => c.goods_id === 1).map((c) => c.score))).toEqual(new Set([10, 20, 30]))
+    expect(db.users[0]).toMatchObject({ nick_name: '演示用户', token: 'demo-token', balance: '888.00', points: 1200 })
+  })
+
+  it('keeps one lucky bag in its grab time and one outside, whenever asked', () => {
+    const t = Date.UTC(2030, 0, 1, 15, 59, 30)
+    setClock(() => t)
+    const open = grabTimes(db.sharingGoods.find((s) => s.grab_open)!)
+    const closed = grabTimes(db.sharingGoods.find((s) => !s.grab_open)!)
+    expect(open.is_display_times).toBe(true)
+    expect((open.current_display_countdown as { end_time: number }).end_time).toBeGreaterThan(t / 1000 + 3600)
+    expect(closed.is_display_times).toBe(false)
+    expect(closed.current_display_countdown).toEqual([])
+    expect(closed.next_display_countdown.start_time).toBeGreaterThan(t / 1000)
+  })
+
+  it('prices every unit of a lucky bag', () => {
+    const bag = findSharingGoods(5)!
+    const detail = sharingGoodsDetail(bag, db.users[0]!)
+    expect(detail).toMatchObject({ goods_id: 5, sharing_price: bag.sharing_price, people: bag.people, sharing_num: 350 })
+    expect(detail.goods_sku[0]!.sharing_price).toBe(bag.sharing_price)
+    expect(detail.goods_sku.every((s) => /^\d+\.\d{2}$/.test(s.sharing_price))).toBe(true)
+  })
+})
+
+describe('Common actions', () => {
+  it('answers the home tab', async () => {
+    const res = await get('/index.php?s=/api/page/home')
+    expect(res.code).toBe(1)
+    expect(res.data.banner[0]).toEqual({ image: expect.stringMatching(/\/img\/banner-1\.svg$/), image_url: expect.any(String), link: expect.any(String) })
+    expect(res.data.sharing_goods[0]).toEqual(
+      expect.objectContaining({ goods_id: 2, goods_name: expect.any(String), goods_image: expect.any(String), people: 3, goods_sales: expect.any(Number), sharing_price: expect.any(String), goods_price: expect.any(String) }),
+    )
+    expect(res.data.goods_list).toHaveLength(20)
+    expect(res.data.goods_list.some((r: any) => r.goods_id === 13)).toBe(false)
+    expect(res.data.goods_list[1].point).toEqual({ points_num: '5' })
+  })
+
+  it('pages the goods list far enough for the feed', async () => {
+    const page60 = await get('/api/goods/lists', { page: 60 })
+    expect(page60.data.list).toMatchObject({ current_page: 60, last_page: 64, per_page: 10, total: 639 })
+    expect(page60.data.list.data).toHaveLength(10)
+    expect(Object.keys(page60.data.list.data[0]).sort()).toEqual(
+      ['goods_id', 'goods_image', 'goods_name', 'goods_price', 'goods_sales', 'goods_type', 'line_price', 'point', 'service_goods', 'total_stock'],
+    )
+  })
+
+  it.each([
+    ['price up', { sortType: 'price', sortPrice: 0 }, (a: any, b: any) => Number(a.goods_price) <= Number(b.goods_price)],
+    ['price down', { sortType: 'price', sortPrice: 1 }, (a: any, b: any) => Number(a.goods_price) >= Number(b.goods_price)],
+    ['sales', { sortType: 'sale', sortPrice: 1 }, (a: any, b: any) => a.goods_sales >= b.goods_sales],
+  ])('orders by %s', async (_, params, inOrder) => {
+    const rows = (await get('/api/goods/lists', { ...params, category_id: 2, page: 1 })).data.list.data
+    expect(rows.length).toBe(10)
+    expect(rows.every((r: any, i: number) => i === 0 || inOrder(rows[i - 1], r))).toBe(true)
+  })
+
+  it('filters by category and keyword and names the category', async () => {
+    const res = await get('/api/goods/lists', { category_id: 5, search: '耳机', page: 1 })
+    expect(res.data.categoryName).toBe('数码家电')
+    expect(res.data.list.data.map((r: any) => r.goods_id)).toContain(23)
+    expect(res.data.list.data.every((r: any) => r.goods_name.includes('耳机'))).toBe(true)
+    expect((await get('/api/goods/lists', { search: '不存在的东西' })).data.list).toMatchObject({ data: [], last_page: 1 })
+  })
+
+  it('answers the spec popup with the goods and its groups', async () => {
+    const res = await get('/api/goods/skuPanel', { goods_id: 5 })
+    expect(res.data.goods).toMatchObject({ goods_id: 5, goods_name: expect.any(String), stock_num: expect.any(Number) })
+    expect(res.data.goods.goods_sku).toHaveLength(6)
+    expect(res.data.spec_data[1].spec_items.map((i: any) => i.spec_value)).toEqual(['S', 'M', 'L'])
+    expect((await get('/api/goods/skuPanel', { goods_id: 2 })).data.spec_data).toEqual([])
+  })
+
+  it.each([
+    [13, '商品已下架'],
+    [9999, '商品不存在'],
+    ['', '商品不存在'],
+  ])('refuses the spec popup for goods %s', async (id, msg) => {
+    expect(await get('/api/goods/skuPanel', { goods_id: id })).toEqual({ code: 0, msg })
+  })
+
+  it('lists the cart of the logged-in user only', async () => {
+    expect(await get('/api/cart/lists', {}, '')).toEqual({ code: -1, msg: '请先登录' })
+    db.cart.set(1, [
+      { goods_id: 5, spec_sku_id: '10_21', goods_num: 2, create_time: '' },
+      { goods_id: 999, spec_sku_id: '0', goods_num: 1, create_time: '' },
+    ])
+    const res = await get('/api/cart/lists')
+    expect(res.data.goodsList).toEqual([
+      expect.objectContaining({ goods_id: 5, spec_sku_id: '10_21', goods_num: 2, spec_string: '颜色:红 尺码:M', max_stock_num: expect.any(Number) }),
+    ])
+    expect((await get('/api/cart/lists', {}, 'demo-token-2')).data.goodsList).toEqual([])
+  })
+
+  it.each([
+    ['5,2', { code: 1, is_allowed: true }],
+    ['5,15', { code: 1, is_allowed: false }],
+    ['', { code: 0, msg: '请选择结算商品' }],
+    ['2,13', { code: 0 }],
+  ])('checks cart ids %s', async (ids, want) => {
+    const res = await post('/index.php?s=/api/cart/checkCartIds', { cart_ids: ids })
+    const { is_allowed, ...rest } = want as { is_allowed?: boolean; code: number }
+    expect(res).toMatchObject(rest)
+    if (is_allowed !== undefined) expect(res.data.is_allowed).toBe(is_allowed)
+  })
+
+  it('takes uploaded logs and refuses a broken list', async () => {
+    const logs = JSON.stringify([{ apiName: 'Common.Index', code: 1 }, { apiName: 'Goods.addCart', code: 0 }])
+    expect(await post('/index.php?s=/api/log/uploadLog', { logs })).toEqual({ code: 1, msg: 'success', data: { count: 2 } })
+    expect((await post('/index.php?s=/api/log/uploadLog', { logs: '[{' })).code).toBe(0)
+    expect((await post('/index.php?s=/api/log/uploadLog', {})).code).toBe(0)
+  })
+
+  it('answers the My tab logged in and logged out', async () => {
+    const me = await get('/api/user/index')
+    expect(me.data.userInfo).toMatchObject({ user_id: 1, balance: '888.00', points: 1200 })
+    expect(me.data.orderCount).toEqual({ payment: 0, delivery: 0, received: 0, comment: 0 })
+    const guest = await get('/api/user/index', {}, '')
+    expect(guest.code).toBe(1)
+    expect(guest.data.userInfo).toEqual({})
+  })
+
+  it('counts orders on the My tab by their statuses', async () => {
+    const s = (value: number) => ({ value, text: '' })
+    db.orders.push(
+      { user_id: 1, order_status: s(10), pay_status: s(10) },
+      { user_id: 1, order_status: s(10), pay_status: s(20), delivery_status: s(10) },
+      { user_id: 1, order_status: s(20), pay_status: s(10) },
+      { user_id: 2, order_status: s(10), pay_status: s(10) },
+    )
+    expect((await get('/api/user/index')).data.orderCount).toEqual({ payment: 1, delivery: 1, received: 0, comment: 0 })
+  })
+
+  it('answers the lucky-bag tab by category', async () => {
+    const all = await get('/api/apps.sharing/index', { category_id: 0 })
+    expect(all.data.category_list[0]).toMatchObject({ category_id: 0 })
+    expect(all.data.category_list[1]).toEqual({ category_id: 1, category_name: '服饰鞋包', category_image: expect.any(String) })
+    expect(all.data.sharing_goods).toHaveLength(6)
+    const one = await get('/api/apps.sharing/index', { category_id: 1 })
+    expect(one.data.sharing_goods.map((r: any) => r.goods_id)).toEqual([2, 5])
+  })
+
+  it('signs the browser interface for a page address', async () => {
+    const res = await get('/index.php?s=/api/Office/getSdkConfig', { url: 'http://127.0.0.1:4173/#/pages/x', apis: 'updateTimelineShareData,updateAppMessageShareData' })
+    expect(res.data).toMatchObject({ appId: expect.any(String), signature: expect.stringMatching(/^[0-9a-f]{40}$/), jsApiList: ['updateTimelineShareData', 'updateAppMessageShareData'] })
+    expect((await get('/index.php?s=/api/Office/getSdkConfig', { apis: 'chooseWXPay' })).code).toBe(0)
+  })
+})
