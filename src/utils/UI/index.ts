@@ -109,7 +109,7 @@ export function CopyString(data: string): Promise<void> {
 const IDEOGRAPHIC_SPACE = '\u3000'
 
 /** Placeholder filler for a value a loading screen shows. */
-export function SkeletonText<T>(value: T | string = '', loading = false, count = 4): T | string | Record<string, never>[] {
+export function SkeletonText<T>(value?: T | string, loading = false, count = 4): T | string | undefined | Record<string, never>[] {
   if (typeof value === 'string') {
     return value === '' && loading ? IDEOGRAPHIC_SPACE.repeat(count) : value
   }
@@ -119,7 +119,7 @@ export function SkeletonText<T>(value: T | string = '', loading = false, count =
 }
 
 /** Placeholder rows for a list a loading screen shows. */
-export function SkeletonArray<T>(list: T[] | string = '', loading = false, count = 4): T[] | string | Record<string, never>[] {
+export function SkeletonArray<T>(list?: T[] | string, loading = false, count = 4): T[] | string | undefined | Record<string, never>[] {
   const len = (list as unknown as { length?: unknown } | null | undefined)?.length
   if (len === 0 && loading) return Array.from({ length: count }, () => ({}))
   return list
