@@ -1,0 +1,115 @@
+/**
+ * Specification choice shared by the specification popups, and the `GoodsSku` behaviour that opens the
+ * shared popup for a goods id from any list.
+ */
+import { computed, ref, type Ref } from 'vue'
+import { Request } from '@/utils/Request'
+import { ShowLoading, CloseLoading } from '@/utils/UI'
+import { useCommonStore } from '@/pages/Common/store'
+import {
+  chooseValue, clampQuantity, firstChoice, hasGroups, isChosen, skuView,
+  type GoodsSkuItem, type PriceFields, type SkuChoice, type SkuGoods, type SpecId, type SpecItem,
+} from '@/utils/sku'
+
+export interface SkuSelectionSource {
+  goods: () => SkuGoods | null | undefined
+  specData: () => unknown
+  fields?: PriceFields
+}
+
+/**
+ * The state of one popup's choice: what it shows (price, line price, stock, picture), the chosen unit and
+ * the quantity. `skuId` is null while the choice names no unit of a goods with groups: nothing may be sent.
+ */
+export function useSkuSelection(source: SkuSelectionSource) {
+  const number = ref(1)
+  const goodsPrice = ref<number | string>(0)
+  const linePrice = ref<number | string>(0)
+  const stockNum = ref(0)
+  const goodsImage = ref('')
+  const selectSkuItem = ref<SkuChoice>([]) as Ref<SkuChoice>
+  const selectSpecItem = ref<GoodsSkuItem | undefined>(undefined) as Ref<GoodsSkuItem | undefined>
+  const skuId = ref<SpecId | null>(0)
+
+  /** Something can be ordered: a unit (or a goods without groups) with stock. */
+  const available = computed(() => skuId.value !== null && stockNum.value > 0)
+
+  function apply(choice: SkuChoice) {
+    selectSkuItem.value = choice
+    const view = skuView(
+      source.goods(),
+      source.specData(),
+      choice,
+      { price: goodsPrice.value, linePrice: linePrice.value, image: goodsImage.value },
+      source.fields,
+    )
+    goodsPrice.value = view.price
+    linePrice.value = view.linePrice
+    stockNum.value = view.stock
+    goodsImage.value = view.image
+    selectSpecItem.value = view.unit
+    skuId.value = view.skuId
+    number.value = clampQuantity(number.value, view.stock)
+  }
+
+  /** Set-up for the goods: the first value of every group, or the goods' own figures without groups. */
+  function initData() {
+    apply(hasGroups(source.specData()) ? firstChoice(source.specData()) : [])
+  }
+
+  function clickSkuItem(groupIndex: number, item: SpecItem) {
+    if (!item) return
+    apply(chooseValue(selectSkuItem.value, groupIndex, item.spec_value_id))
+  }
+
+  function isActive(groupIndex: number, item: SpecItem): boolean {
+    return !!item && isChosen(selectSkuItem.value, groupIndex, item.spec_value_id)
+  }
+
+  function setNumber(v: unknown) {
+    number.value = clampQuantity(v, stockNum.value)
+  }
+
+  return {
+    number, goodsPrice, linePrice, stockNum, goodsImage, selectSkuItem, selectSpecItem, skuId, available,
+    initData, clickSkuItem, isActive, setNumber,
+  }
+}
+
+export type SkuSelection = ReturnType<typeof useSkuSelection>
+
+/** The latest panel request: an answer for an earlier tap that arrives late does not replace the goods tapped last. */
+let panelSeq = 0
+
+/**
+ * `GoodsSku` behaviour: a list's cart control loads the goods' specifications into the Common namespace
+ * and opens the shared specification popup.
+ */
+export function useGoodsSku() {
+  const common = useCommonStore()
+
+  async function getCartPanelGoodsSku(goodsId: SpecId): Promise<void> {
+    common.setShowGoodsCart(false)
+    const seq = ++panelSeq
+    ShowLoading('加载中……').catch(() => undefined)
+    let res: any
+    try {
+      res = await Request('Common.GoodsSku', { goods_id: goodsId })
+    } catch {
+      // refused or unreachable: the request layer has said so; the popup stays closed
+      return
+    } finally {
+      CloseLoading().catch(() => undefined)
+    }
+    if (seq !== panelSeq) return
+    if (Number(res?.code) !== 1) return
+    common.setCommonGoodsDetail(res.data?.goods ?? {})
+    common.setSpecData(res.data?.spec_data ?? [])
+    common.setShowGoodsCart(true)
+  }
+
+  return { getCartPanelGoodsSku }
+}
+
+export default useGoodsSku
+

@@ -1,0 +1,175 @@
+/**
+ * The specification rule shared by every specification popup: how a choice of values becomes the key
+ * `spec_sku_id`, which unit that key names, what the popup shows for it and which quantity it may send.
+ * Pure: the popups only bind these to their view.
+ */
+
+export type SpecId = number | string
+
+export interface SpecItem {
+  spec_value_id: SpecId
+  spec_value: string
+  [key: string]: unknown
+}
+
+export interface SpecGroup {
+  group_name: string
+  spec_items: SpecItem[]
+  [key: string]: unknown
+}
+
+export interface GoodsSkuItem {
+  spec_sku_id: SpecId
+  goods_price?: number | string
+  line_price?: number | string
+  stock_num?: number | string
+  image?: string
+  [key: string]: unknown
+}
+
+/** The goods fields the popups read. */
+export interface SkuGoods {
+  goods_id?: SpecId
+  goods_name?: string
+  goods_image?: string
+  goods_price?: number | string
+  line_price?: number | string
+  stock_num?: number | string
+  goods_sku?: GoodsSkuItem[] | unknown
+  [key: string]: unknown
+}
+
+/** One chosen `spec_value_id` per group position; a position may be empty (group without values). */
+export type SkuChoice = Array<SpecId | undefined>
+
+/** The groups of a goods; anything that is not a non-empty list counts as no groups. */
+export function specGroups(specData: unknown): SpecGroup[] {
+  return Array.isArray(specData) ? (specData as SpecGroup[]) : []
+}
+
+export function hasGroups(specData: unknown): boolean {
+  return specGroups(specData).length > 0
+}
+
+const present = (v: unknown): v is SpecId => v !== undefined && v !== null && v !== ''
+
+/**
+ * The key of a choice: the chosen ids of all groups, in group order, joined by "_".
+ * A choice that leaves a group without a value names no unit: null.
+ */
+export function skuKey(choice: SkuChoice, groupCount = choice.length): string | null {
+  if (groupCount <= 0) return null
+  const parts: string[] = []
+  for (let i = 0; i < groupCount; i++) {
+    const id = choice[i]
+    if (!present(id)) return null
+    parts.push(String(id))
+  }
+  return parts.join('_')
+}
+
+/** The first unit whose `spec_sku_id` equals the key as text. */
+export function findSkuUnit(goodsSku: unknown, key: string | null): GoodsSkuItem | undefined {
+  if (key === null || !Array.isArray(goodsSku)) return undefined
+  return (goodsSku as GoodsSkuItem[]).find((u) => u && present(u.spec_sku_id) && String(u.spec_sku_id) === key)
+}
+
+/** The choice a popup starts with: the first value of every group that has values. */
+export function firstChoice(specData: unknown): SkuChoice {
+  return specGroups(specData).map((g) => {
+    const first = Array.isArray(g?.spec_items) ? g.spec_items[0] : undefined
+    return first && present(first.spec_value_id) ? first.spec_value_id : undefined
+  })
+}
+
+/** The choice with the value of group `index` replaced. */
+export function chooseValue(choice: SkuChoice, index: number, valueId: SpecId): SkuChoice {
+  const next = choice.slice()
+  next[index] = valueId
+  return next
+}
+
+/** Whether a value is the one chosen for its group (ids compared as text). */
+export function isChosen(choice: SkuChoice, index: number, valueId: SpecId): boolean {
+  const id = choice[index]
+  return present(id) && String(id) === String(valueId)
+}
+
+/** A stock count as a whole number ≥ 0; anything unreadable is 0. */
+export function toStock(v: unknown): number {
+  const n = Math.floor(Number(v))
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/**
+ * The quantity kept between 1 and the stock shown. With nothing in stock nothing can be bought at all,
+ * so the quantity stays as it is (at least 1) for when a unit with stock is chosen again.
+ */
+export function clampQuantity(n: unknown, stock: unknown): number {
+  const whole = Math.floor(Number(n))
+  const q = Number.isFinite(whole) && whole >= 1 ? whole : 1
+  const max = toStock(stock)
+  return max > 0 && q > max ? max : q
+}
+
+export interface SkuView {
+  /** The unit of the choice; undefined for goods without groups and for a choice that matches none. */
+  unit: GoodsSkuItem | undefined
+  /** The key sent with the order: the unit's `spec_sku_id`, 0 for goods without groups, null when unavailable. */
+  skuId: SpecId | null
+  price: number | string
+  linePrice: number | string
+  stock: number
+  image: string
+}
+
+export interface PriceFields {
+  /** The unit price field: `goods_price` in the shop, `sharing_price` / `seckill_price` elsewhere. */
+  price?: string
+  /** The stock field of a unit (and of the goods without groups). */
+  stock?: string
+}
+
+/**
+ * What a popup shows and sends for a choice. `previous` is what was on screen before: a choice that matches
+ * no unit keeps its price and picture, but shows stock 0 and sends nothing (a key of 0 would order a unit
+ * nobody chose).
+ */
+export function skuView(
+  goods: SkuGoods | null | undefined,
+  specData: unknown,
+  choice: SkuChoice,
+  previous: Pick<SkuView, 'price' | 'linePrice' | 'image'>,
+  fields: PriceFields = {},
+): SkuView {
+  const priceKey = fields.price ?? 'goods_price'
+  const stockKey = fields.stock ?? 'stock_num'
+  const g = goods ?? {}
+  const groups = specGroups(specData)
+  if (groups.length === 0) {
+    if (!present(g.goods_id)) return { unit: undefined, skuId: 0, stock: 0, ...previous }
+    return {
+      unit: undefined,
+      skuId: 0,
+      price: (g[priceKey] as number | string | undefined) ?? g.goods_price ?? 0,
+      linePrice: g.line_price ?? 0,
+      stock: toStock(g[stockKey]),
+      image: String(g.goods_image ?? ''),
+    }
+  }
+  const unit = findSkuUnit(g.goods_sku, skuKey(choice, groups.length))
+  if (!unit) return { unit: undefined, skuId: null, stock: 0, ...previous }
+  return {
+    unit,
+    skuId: unit.spec_sku_id,
+    price: (unit[priceKey] as number | string | undefined) ?? unit.goods_price ?? 0,
+    linePrice: unit.line_price ?? 0,
+    stock: toStock(unit[stockKey]),
+    image: unit.image ? String(unit.image) : String(g.goods_image ?? ''),
+  }
+}
+
+/** The cart row id of a unit: goods id, "_" and the key. */
+export function cartId(goodsId: SpecId, skuId: SpecId): string {
+  return `${goodsId}_${skuId}`
+}
