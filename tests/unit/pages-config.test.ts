@@ -65,8 +65,11 @@ const IMAGE_FILES = [
 
 // every page as "Pkg.Page" with its full path and style, in list order
 const pagePath = (pkg: string, page: string) => `pages/${pkg}/page/${page}/${page}`
+// developer pages (empty in release builds), appended at the end of the main package, are not app pages
+const DEV_PAGES = ['pages/Common/page/Components/Components']
+const mainPages = pagesJson.pages.filter((p) => !DEV_PAGES.includes(p.path))
 const configured = [
-  ...pagesJson.pages.map((p) => ({ path: p.path, style: p.style ?? {} })),
+  ...mainPages.map((p) => ({ path: p.path, style: p.style ?? {} })),
   ...pagesJson.subPackages.flatMap((s) => s.pages.map((p) => ({ path: `${s.root}/${p.path}`, style: p.style ?? {} }))),
 ]
 const byPath = new Map(configured.map((p) => [p.path, p.style]))
@@ -90,7 +93,13 @@ describe('page list', () => {
   })
 
   it('keeps only the Common pages and the upgrade page in the main package', () => {
-    expect(pagesJson.pages.map((p) => p.path)).toEqual([...PAGE_LIST[0][1].map(([p]) => pagePath('Common', p)), UPGRADE])
+    expect(mainPages.map((p) => p.path)).toEqual([...PAGE_LIST[0][1].map(([p]) => pagePath('Common', p)), UPGRADE])
+  })
+
+  it('appends the developer pages after every app page of the main package', () => {
+    const tail = pagesJson.pages.slice(mainPages.length)
+    expect(tail.map((p) => p.path)).toEqual(DEV_PAGES.filter((d) => pagesJson.pages.some((p) => p.path === d)))
+    for (const p of tail) expect(p.style?.navigationBarTitleText).toBe('组件')
   })
 
   it('puts every other package into its own sub-package rooted at pages/<Pkg>', () => {

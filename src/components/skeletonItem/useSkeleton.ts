@@ -1,0 +1,133 @@
+/**
+ * Finds the elements a holder marked for its loading placeholders and lays blocks over them.
+ * The holder's region is `.u-skeleton<key>`; inside it `.u-skeleton-fillet` (rounded block) and
+ * `.u-skeleton-circle` (circle). Positions are measured against the placeholder's own origin, so they hold
+ * whatever the holder's containing block is and however far the page has scrolled.
+ */
+import { getCurrentInstance, nextTick, onBeforeUnmount, onMounted, ref, watch, type ComponentInternalInstance } from 'vue'
+
+export interface SkeletonBlock {
+  kind: 'fillet' | 'circle'
+  top: number
+  left: number
+  width: number
+  height: number
+}
+
+export interface SkeletonLayout {
+  region: { top: number; left: number; width: number; height: number } | null
+  blocks: SkeletonBlock[]
+}
+
+interface Rect {
+  top?: number
+  left?: number
+  width?: number
+  height?: number
+}
+
+function num(v: unknown): number {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** Blocks relative to `origin`; pure so it can be checked without a renderer. */
+export function layoutBlocks(origin: Rect | null, region: Rect | null, fillets: Rect[], circles: Rect[]): SkeletonLayout {
+  const ox = num(origin?.left)
+  const oy = num(origin?.top)
+  const rel = (r: Rect, kind: SkeletonBlock['kind']): SkeletonBlock => ({
+    kind,
+    top: num(r.top) - oy,
+    left: num(r.left) - ox,
+    width: num(r.width),
+    height: num(r.height),
+  })
+  const visible = (r: Rect) => num(r.width) > 0 && num(r.height) > 0
+  return {
+    region: region
+      ? { top: num(region.top) - oy, left: num(region.left) - ox, width: num(region.width), height: num(region.height) }
+      : null,
+    blocks: [
+      ...fillets.filter(visible).map((r) => rel(r, 'fillet')),
+      ...circles.filter(visible).map((r) => rel(r, 'circle')),
+    ],
+  }
+}
+
+function asList(v: unknown): Rect[] {
+  if (Array.isArray(v)) return v as Rect[]
+  return v ? [v as Rect] : []
+}
+
+export function useSkeleton(loading: () => boolean, regionClass: () => string, rootClass: string) {
+  const self = getCurrentInstance()
+  // the marked elements belong to the holder's template, not to ours
+  const holder: ComponentInternalInstance | null = self?.parent ?? null
+  const layout = ref<SkeletonLayout>({ region: null, blocks: [] })
+  let alive = true
+  let retry: ReturnType<typeof setTimeout> | null = null
+
+  function query(scope: ComponentInternalInstance | null) {
+    const q = uni.createSelectorQuery()
+    return scope?.proxy ? q.in(scope.proxy as never) : q
+  }
+
+  function measure() {
+    if (!alive || !loading()) return
+    try {
+      const region = `.${regionClass()}`
+      const results: Partial<{ origin: Rect | null; region: Rect | null; fillets: Rect[]; circles: Rect[] }> = {}
+      let pending = 2
+      const done = () => {
+        if (--pending > 0 || !alive || !loading()) return
+        layout.value = layoutBlocks(results.origin ?? null, results.region ?? null, results.fillets ?? [], results.circles ?? [])
+      }
+      query(self)
+        .select(`.${rootClass}`)
+        .boundingClientRect((r) => {
+          results.origin = (r as Rect) ?? null
+        })
+        .exec(() => done())
+      query(holder)
+        .select(region)
+        .boundingClientRect((r) => {
+          results.region = (r as Rect) ?? null
+        })
+        .selectAll(`${region} .u-skeleton-fillet`)
+        .boundingClientRect((r) => {
+          results.fillets = asList(r)
+        })
+        .selectAll(`${region} .u-skeleton-circle`)
+        .boundingClientRect((r) => {
+          results.circles = asList(r)
+        })
+        .exec(() => done())
+    } catch (err) {
+      // no selector service: the plain cover layer still hides the content
+      console.log('skeleton measure', err)
+    }
+  }
+
+  function schedule() {
+    if (retry) clearTimeout(retry)
+    retry = null
+    if (!loading()) {
+      layout.value = { region: null, blocks: [] }
+      return
+    }
+    nextTick(() => {
+      measure()
+      // placeholder texts and images settle a little after the first render
+      retry = setTimeout(measure, 300)
+    })
+  }
+
+  watch(loading, schedule)
+  onMounted(schedule)
+  onBeforeUnmount(() => {
+    alive = false
+    if (retry) clearTimeout(retry)
+  })
+
+  return { layout, measure }
+}
