@@ -1,0 +1,58 @@
+import { existsSync } from 'node:fs'
+import { defineConfig } from '@playwright/test'
+
+const CI = !!process.env.CI
+const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
+// The bundle the test script built for the browser tests (mock environment, API on the stand-in server).
+const bundleDir = process.env.E2E_BUNDLE_DIR ?? 'dist/e2e-h5'
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  outputDir: 'test-results/e2e-artifacts',
+  fullyParallel: true,
+  forbidOnly: CI,
+  workers: 4,
+  retries: CI ? 1 : 0,
+  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  use: {
+    browserName: 'chromium',
+    baseURL: 'http://127.0.0.1:4173',
+    viewport: { width: 375, height: 740 },
+    locale: 'zh-CN',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--no-first-run',
+        '--disable-sync',
+        '--disable-quic',
+      ],
+    },
+  },
+  projects: [{ name: 'chromium' }],
+  webServer: [
+    // the stand-in shop server; tests that need it skip while it is not there
+    ...(existsSync('server/index.ts') ? [shopServer()] : []),
+    {
+      command: `node scripts/serve-static.mjs ${bundleDir} 4173`,
+      url: 'http://127.0.0.1:4173/',
+      reuseExistingServer: !CI,
+      timeout: 30_000,
+    },
+  ],
+})
+
+function shopServer() {
+  return {
+    command: 'npx tsx server/index.ts',
+    url: 'http://127.0.0.1:8787/__health',
+    env: { PORT: '8787' },
+    reuseExistingServer: !CI,
+    timeout: 60_000,
+    stdout: 'ignore' as const,
+    stderr: 'pipe' as const,
+  }
+}

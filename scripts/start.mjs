@@ -1,0 +1,67 @@
+#!/usr/bin/env node
+// Local development: the stand-in shop server on 127.0.0.1:8787 and the H5 dev server on 127.0.0.1:5173
+// (mock environment, talking to the stand-in server). Ctrl-C stops both.
+import { spawn } from 'node:child_process'
+import { ensureDeps, root, UNI_ENV } from './lib.mjs'
+
+if (!ensureDeps()) process.exit(1)
+
+const children = []
+let stopping = false
+
+function start(name, cmd, args, env) {
+  // own process group, so stopping reaches the tools' own children too
+  const child = spawn(cmd, args, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit', detached: true })
+  children.push(child)
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      console.error(`\n${name} stopped (${signal ?? `exit ${code}`}); stopping the rest.`)
+      stop(code || 1)
+    }
+  })
+  return child
+}
+
+function stop(code = 0) {
+  if (stopping) return
+  stopping = true
+  for (const child of children) {
+    if (child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGTERM')
+      } catch {
+        /* already gone */
+      }
+    }
+  }
+  setTimeout(() => process.exit(code), 3000).unref()
+  Promise.all(children.map((c) => (c.exitCode === null && c.signalCode === null ? new Promise((r) => c.on('exit', r)) : null))).then(
+    () => process.exit(code),
+  )
+}
+
+process.on('SIGINT', () => stop(0))
+process.on('SIGTERM', () => stop(0))
+
+start('the stand-in server', 'npx', ['tsx', 'server/index.ts'], { PORT: '8787' })
+start('the H5 dev server', 'npx', ['uni', '--host', '127.0.0.1', '--port', '5173'], { ...UNI_ENV, VITE_APP_ENV: 'mock' })
+
+async function ready(url) {
+  for (let i = 0; i < 240 && !stopping; i++) {
+    try {
+      await fetch(url)
+      return true
+    } catch {
+      await new Promise((r) => setTimeout(r, 500))
+    }
+  }
+  return false
+}
+
+// say where to go once both answer, so the address is the last thing on screen
+if ((await ready('http://127.0.0.1:8787/__health')) && (await ready('http://127.0.0.1:5173/'))) {
+  console.log('\nQuorvia is running:')
+  console.log('  open the app:   http://127.0.0.1:5173/   (a phone-sized window suits it best)')
+  console.log('  stand-in shop:  http://127.0.0.1:8787/')
+  console.log('Press Ctrl-C to stop both.\n')
+}

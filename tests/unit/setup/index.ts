@@ -1,0 +1,41 @@
+/**
+ * Unit test setup: the `uni` double on globalThis (reset before each test), a fresh Pinia per test, the
+ * app's global request settings, the `$` members on every mounted component, and automatic unmounting
+ * so timers and bus listeners of one test never reach the next.
+ *
+ * Templates: `view`/`text`/`image` compile to div/span/img (see vitest.config.ts); uni-only tags such as
+ * scroll-view, swiper, rich-text, navigator and picker stay custom elements. Stub `wd-*` components or
+ * import them from `wot-design-uni/components/wd-x/wd-x.vue`.
+ */
+import { afterEach, beforeEach } from 'vitest'
+import { config, enableAutoUnmount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { installUni, resetUni, takeCallbackErrors } from './uni'
+
+installUni()
+
+// The app modules read `uni` when they load, so they come after the double is in place.
+const { members } = await import('@/utils/members')
+const { installRequest } = await import('@/utils/setup')
+
+// globalProperties' type also asks for what plugins add ($pinia); only the `$` members are set here
+config.global.config.globalProperties = Object.assign(
+  config.global.config.globalProperties ?? {},
+  members,
+) as typeof config.global.config.globalProperties
+
+enableAutoUnmount(afterEach)
+
+beforeEach(() => {
+  resetUni()
+  setActivePinia(createPinia())
+  installRequest()
+})
+
+afterEach(() => {
+  const errors = takeCallbackErrors()
+  if (errors.length) throw errors[0]
+})
+
+export { uniMock, flush, resetUni } from './uni'
+export { callHook } from './uni-app-shim'
