@@ -1,12 +1,14 @@
-/**
- * Sending a lucky bag's share card to a WeChat chat as a mini-program message. (The goods package has the
- * same sender; a sub-package cannot import another's modules.)
- */
+/** Sending a page's share card to a WeChat chat as a mini-program message (goods and lucky-bag pages). */
 import { Config } from '@/config'
 import { share, standInsActive } from '@/utils/Native'
-import type { ShareCard } from '@/utils/Tool/Tool'
 
-/** Page opened by phones without the mini-program: a deployment setting not configured yet. */
+export interface ShareCard {
+  path: string
+  title?: string
+  imageUrl?: string
+}
+
+/** Page opened by phones that have no mini-program: a deployment setting the configuration does not carry yet. */
 const FALLBACK_WEB_URL = ''
 
 function weixinAvailable(): Promise<boolean> {
@@ -20,15 +22,15 @@ function weixinAvailable(): Promise<boolean> {
     uni.getProvider({
       service: 'share',
       success: (res) => resolve(Array.isArray(res?.provider) && (res.provider as string[]).includes('weixin')),
-      fail: (err) => {
-        console.log('share providers', err)
-        resolve(false)
-      },
+      fail: () => resolve(false),
     })
   })
 }
 
-/** Resolves true once sent, false without a WeChat share service; rejects with the failure of the send. */
+/**
+ * Resolves true once the card is sent, false when the phone has no WeChat share service;
+ * rejects with the failure of the send.
+ */
 export async function sendWechatCard(card: ShareCard): Promise<boolean> {
   if (!(await weixinAvailable())) return false
   await share({
@@ -37,7 +39,12 @@ export async function sendWechatCard(card: ShareCard): Promise<boolean> {
     type: 5,
     title: card.title ?? '',
     imageUrl: card.imageUrl ?? '',
-    miniProgram: { id: Config.originAPPID, path: card.path, type: 0, webUrl: FALLBACK_WEB_URL },
+    miniProgram: {
+      id: Config.originAPPID,
+      path: card.path,
+      type: 0,
+      webUrl: FALLBACK_WEB_URL,
+    },
   })
   return true
 }
