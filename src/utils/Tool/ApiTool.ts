@@ -1,1 +1,288 @@
-export {}
+/**
+ * Phone facilities as promises, with the app's defaults and short feedback texts. Each resolves with the
+ * bridge's result and rejects with its failure; scan, location and album go through the stand-ins layer.
+ */
+import { Config } from '@/config'
+import { ShowConfirm, ShowToast, ShowLoading, CloseLoading } from '@/utils/UI'
+import { nav } from '@/pages/Index/nav'
+import * as Native from '@/utils/Native'
+
+type Rec = Record<string, any>
+
+function call<T = any>(fn: ((opts: any) => void) | undefined, opts: Rec = {}, name = 'api'): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (typeof fn !== 'function') {
+      reject({ errMsg: `${name}:fail not supported` })
+      return
+    }
+    try {
+      fn({ ...opts, success: resolve, fail: reject })
+    } catch (err) {
+      reject(err)
+    }
+  })
+}
+
+// ---------------------------------------------------------------- thin wrappers
+
+const BLACK = ['black', '#000', '#000000']
+const WHITE = ['white', '#fff', '#ffffff']
+
+export function normalizeFrontColor(color: string): string {
+  const c = String(color).toLowerCase()
+  if (BLACK.includes(c)) return '#000000'
+  if (WHITE.includes(c)) return '#ffffff'
+  return color
+}
+
+export function SetPageBtnColor(color = '#ffffff'): Promise<unknown> {
+  return call(uni.setNavigationBarColor as never, {
+    frontColor: normalizeFrontColor(color),
+    backgroundColor: '#ffffff',
+  }, 'setNavigationBarColor')
+}
+
+export function ScanCode(options: { onlyFromCamera?: boolean; scanType?: string[] } = {}): Promise<any> {
+  return Native.scanCode({
+    onlyFromCamera: options.onlyFromCamera ?? false,
+    scanType: options.scanType ?? ['barCode', 'qrCode'],
+  })
+}
+
+export function OpenLocation(
+  latitude: number | string,
+  longitude: number | string,
+  options: { scale?: number; name?: string; address?: string } = {},
+): Promise<void> {
+  return call(uni.openLocation as never, {
+    latitude: Number(latitude),
+    longitude: Number(longitude),
+    scale: options.scale ?? 18,
+    name: options.name ?? '',
+    address: options.address ?? '',
+  }, 'openLocation').then(() => undefined)
+}
+
+export function SetPageTitle(title = '标题'): Promise<string> {
+  return call(uni.setNavigationBarTitle as never, { title }, 'setNavigationBarTitle').then(() => title)
+}
+
+export function MakePhoneCall(phoneNumber: string | number = '12345'): Promise<void> {
+  return call(uni.makePhoneCall as never, { phoneNumber: String(phoneNumber) }, 'makePhoneCall').then(() => undefined)
+}
+
+export function SetClipboardData(data: string | number = '内容'): Promise<void> {
+  return call(uni.setClipboardData as never, { data: String(data) }, 'setClipboardData').then(() => {
+    ShowToast('复制成功').catch(() => undefined)
+  })
+}
+
+export function PreviewImage(
+  current: string,
+  urls: string[] = [],
+  options: { indicator?: string; loop?: boolean } = {},
+): Promise<unknown> {
+  return call(uni.previewImage as never, {
+    current,
+    urls,
+    indicator: options.indicator ?? 'default',
+    loop: options.loop ?? true,
+  }, 'previewImage')
+}
+
+export function ChooseImage(
+  options: { count?: number; sizeType?: string[]; sourceType?: string[] } = {},
+): Promise<UniNamespace.ChooseImageSuccessCallbackResult> {
+  return call(uni.chooseImage as never, {
+    count: options.count ?? 9,
+    sizeType: options.sizeType ?? ['original', 'compressed'],
+    sourceType: options.sourceType ?? ['album', 'camera'],
+  }, 'chooseImage')
+}
+
+export function WechatAuthorize(scope: string): Promise<unknown> {
+  return call(uni.authorize as never, { scope: `scope.${scope}` }, 'authorize')
+}
+
+// ---------------------------------------------------------------- download and album
+
+export const SAVE_DIRECT_FAILED = '直接保存失败，请长按图片保存或直接截图'
+
+export function DownloadFile(url: string): Promise<UniNamespace.DownloadSuccessData> {
+  ShowLoading('下载中').catch(() => undefined)
+  return new Promise<UniNamespace.DownloadSuccessData>((resolve, reject) => {
+    const done = () => {
+      CloseLoading().catch(() => undefined)
+    }
+    try {
+      uni.downloadFile({
+        url,
+        success: (res) => {
+          done()
+          if (res.statusCode === 200) resolve(res)
+          else reject(res)
+        },
+        fail: (err) => {
+          done()
+          reject(err)
+        },
+      })
+    } catch (err) {
+      done()
+      reject(err)
+    }
+  })
+}
+
+export function SaveImageToAlbum(url: string): Promise<void> {
+  if (!Native.canSaveToAlbum()) {
+    ShowToast(SAVE_DIRECT_FAILED).catch(() => undefined)
+    return Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail not supported' })
+  }
+  return DownloadFile(url).then(
+    (file) =>
+      Native.saveImageToPhotosAlbum(file.tempFilePath).then(
+        () => {
+          ShowToast('保存成功').catch(() => undefined)
+        },
+        (err) => {
+          console.log('saveImageToPhotosAlbum fail', err)
+          ShowToast('保存失败,请重试').catch(() => undefined)
+          throw err
+        },
+      ),
+    (err) => {
+      ShowToast(SAVE_DIRECT_FAILED).catch(() => undefined)
+      throw err
+    },
+  )
+}
+
+// ---------------------------------------------------------------- location
+
+export function GetLocation(): Promise<{ latitude: number; longitude: number; [k: string]: unknown }> {
+  if (!Native.hasLocation()) return Promise.reject(false)
+  return Native.getLocation({ type: 'wgs84' })
+}
+
+export function ChooseLocation(): Promise<UniNamespace.ChooseLocationSuccess> {
+  return GetSetting({ scope: 'userLocation', title: '您尚未授权地图，是否前往授权' }).then(() =>
+    call<UniNamespace.ChooseLocationSuccess>(uni.chooseLocation as never, { scale: 18 }, 'chooseLocation'),
+  )
+}
+
+// ---------------------------------------------------------------- permissions
+
+export interface SettingCheck {
+  scope: string
+  title?: string
+  url?: string
+  confirmText?: string
+}
+
+/** The app's permission page; the check opens it when a permission was refused twice. */
+export const AUTHORIZATION_ROUTE = 'User.Authorization'
+
+/** Resolves when the permission is usable; rejects when it is refused (after offering the permission page). */
+export function GetSetting(check: SettingCheck): Promise<void> {
+  const scope = check?.scope ?? ''
+  const title = check?.title ?? '您尚未授权，是否前往授权'
+  const url = check?.url || AUTHORIZATION_ROUTE
+  const confirmText = check?.confirmText ?? '去授权'
+  return call<{ authSetting?: Record<string, boolean> }>(uni.getSetting as never, {}, 'getSetting').then((res) => {
+    if (res?.authSetting?.[`scope.${scope}`] !== false) return undefined
+    return WechatAuthorize(scope).then(
+      () => undefined,
+      () =>
+        ShowConfirm(title, { confirmText }).then(
+          () => {
+            nav(url, { scope }).catch(() => undefined)
+            throw { errMsg: 'getSetting:fail auth deny' }
+          },
+          () => {
+            throw { errMsg: 'getSetting:fail auth deny' }
+          },
+        ),
+    )
+  })
+}
+
+/** Asks to subscribe to push templates. Always resolves: callers go on whatever the user answers. */
+export function RequestSubscribeMessage(tmplIds: string[] = []): Promise<void> {
+  const ids = Array.isArray(tmplIds) ? tmplIds.filter((t) => typeof t === 'string' && t) : []
+  if (!ids.length || typeof uni.requestSubscribeMessage !== 'function') return Promise.resolve()
+  return new Promise((resolve) => {
+    try {
+      uni.requestSubscribeMessage({
+        tmplIds: ids,
+        success: (res: unknown) => {
+          console.log('subscribe', res)
+          resolve()
+        },
+        fail: (err: unknown) => {
+          console.log('subscribe fail', err)
+          resolve()
+        },
+      } as never)
+    } catch {
+      resolve()
+    }
+  })
+}
+
+// ---------------------------------------------------------------- cart badge
+
+export function cartTabIndex(): number {
+  let index = 2
+  try {
+    const ext = typeof uni.getExtConfigSync === 'function' ? uni.getExtConfigSync() : undefined
+    if (ext) {
+      console.log('extConfig', ext)
+      const n = Number((ext as Rec).cartIndex)
+      if (Number.isInteger(n) && n >= 0) index = n
+    }
+  } catch {
+    /* no extension configuration */
+  }
+  return index
+}
+
+export function setCartTabBarBadge(count: number | string): void {
+  if (Config.is_local) return
+  if (typeof uni.setTabBarBadge !== 'function') return
+  const index = cartTabIndex()
+  const empty = count === 0 || count === '0' || count === '' || count === null || count === undefined
+  if (empty) {
+    uni.removeTabBarBadge({ index, fail: () => undefined })
+    return
+  }
+  uni.setTabBarBadge({
+    index,
+    text: String(count),
+    complete: (res) => console.log('setTabBarBadge', res),
+  })
+}
+
+// ---------------------------------------------------------------- mini-program update manager
+
+export function UpdateManager(): void {
+  if (typeof uni.getUpdateManager !== 'function') return
+  let manager: UniNamespace.UpdateManager | undefined
+  try {
+    manager = uni.getUpdateManager()
+  } catch {
+    return
+  }
+  if (!manager) return
+  manager.onCheckForUpdate((res) => console.log('hasUpdate', res?.hasUpdate))
+  manager.onUpdateReady(() => {
+    uni.showModal({
+      title: '更新提示',
+      content: '新版本已经准备好，是否重启应用？',
+      success: (res) => {
+        if (res.confirm) manager?.applyUpdate()
+      },
+    })
+  })
+  manager.onUpdateFailed(() => undefined)
+}

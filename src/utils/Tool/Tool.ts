@@ -1,12 +1,252 @@
-import { GetStorage } from '@/utils/Storage'
+/**
+ * Login state and referrer, share cards and their scene texts, WeChat Pay, the phone-number login and
+ * the countdown/date texts. No state of its own: login and referrer live in storage.
+ */
+import dayjs from 'dayjs'
+import { settings } from '@/config'
+import { GetStorage, SetStorageSync } from '@/utils/Storage'
+import { ShowToast } from '@/utils/UI'
+import { Request } from '@/utils/Request'
+import type { ApiResponse } from '@/pages/Index/types'
+import { requestPayment, standInsActive } from '@/utils/Native'
+import { inWeChatBrowser } from '@/utils/Native/adapter'
+import * as Office from '@/utils/Office'
 
-/** Logged in when both "token" and "user_id" are stored. */
-export function isLogin(): boolean {
-  return !!GetStorage('token') && !!GetStorage('user_id')
+export const HOME_SHARE_PATH = 'pages/Common/page/Index2/Index2'
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== ''
 }
 
-/** The user id, 0 when not logged in. */
-export function getUserId(): number {
+// ---------------------------------------------------------------- login state and referrer
+
+/** Logged in when both "token" and "user_id" are stored and not empty. */
+export function isLogin(): boolean {
+  return present(GetStorage('token')) && present(GetStorage('user_id'))
+}
+
+/** Stores the query's `share_user_id` as the referrer; without one the stored referrer stays. */
+export function getShareUserId(query?: Record<string, unknown> | null): void {
+  const sharer = query && typeof query === 'object' ? query.share_user_id : undefined
+  if (!present(sharer)) return
+  SetStorageSync('share_user_id', sharer).catch(() => undefined)
+}
+
+/** The stored "user_id" as text, or '' (even when the token is missing). */
+export function getUserId(): string {
+  const id = GetStorage('user_id')
+  return present(id) ? String(id) : ''
+}
+
+/** The user id when both "user_id" and "token" are stored, else 0. */
+export function GetLoginUserId(): string | number {
   if (!isLogin()) return 0
-  return Number(GetStorage('user_id')) || 0
+  return GetStorage<string | number>('user_id') as string | number
+}
+
+/** The stored referrer, or 0. */
+export function GetRefereeId(): string | number {
+  const id = GetStorage<string | number>('share_user_id')
+  return present(id) ? (id as string | number) : 0
+}
+
+/** Eleven digits beginning with "1", nothing before or after. */
+export function isPoneAvailable(phone: unknown): boolean {
+  if (typeof phone !== 'string' && typeof phone !== 'number') return false
+  return /^1\d{10}$/.test(String(phone))
+}
+
+// ---------------------------------------------------------------- login popup events
+
+export function OpenLoginPopup(): void {
+  uni.$emit('open_login_popup')
+}
+
+export function CloseLoginPopup(): void {
+  uni.$emit('close_login_popup')
+}
+
+// ---------------------------------------------------------------- live room
+
+/** Pushes the live-player page of WeChat's live-player plugin. */
+export function navLiveRoom(roomId: string | number, params: Record<string, unknown> = {}): Promise<'success' | 'fail'> {
+  const custom = encodeURIComponent(JSON.stringify(params ?? {}))
+  const url = `plugin-private://${settings.livePluginId}/pages/live-player-plugin?room_id=${encodeURIComponent(String(roomId ?? ''))}&custom_params=${custom}`
+  return new Promise((resolve) => {
+    uni.navigateTo({
+      url,
+      success: () => resolve('success'),
+      fail: (err) => {
+        console.log('navLiveRoom fail', err)
+        resolve('fail')
+      },
+    })
+  })
+}
+
+// ---------------------------------------------------------------- share card
+
+export interface ShareCard {
+  path: string
+  title?: string
+  imageUrl?: string
+}
+
+export interface ShareOptions {
+  imageUrl?: string
+  path?: string
+  description?: string
+}
+
+/** An id counts when it is not empty and not 0 (the number or the text). */
+function givenId(v: unknown): boolean {
+  return present(v) && String(v) !== '0'
+}
+
+/** The scene query of a share card: "?scene=" + type_id[_sharer], the userId scene, or nothing. */
+export function buildSceneQuery(type: unknown, id: unknown, sharer: unknown): string {
+  const hasSharer = givenId(sharer)
+  if (present(type) && givenId(id)) {
+    return `?scene=${String(type)}_${String(id)}${hasSharer ? `_${String(sharer)}` : ''}`
+  }
+  return hasSharer ? `?scene=userId_${String(sharer)}` : ''
+}
+
+export function getShareAppMessage(
+  title: string = '',
+  type: string = '',
+  id: string | number = '',
+  options: ShareOptions = {},
+): ShareCard {
+  const sharer = GetLoginUserId()
+  const scene = buildSceneQuery(type, id, sharer)
+  const path = `${options?.path || HOME_SHARE_PATH}${scene}`
+  const card: ShareCard = { path }
+  if (options?.imageUrl) card.imageUrl = options.imageUrl
+  if (title) card.title = title
+  console.log('share scene', scene, card)
+  return card
+}
+
+// ---------------------------------------------------------------- payment
+
+export type PaymentRecord = Record<string, any>
+
+export const PAYMENT_INCOMPLETE = '支付信息不完整，请稍后重试'
+
+/**
+ * A record the bridge can pay with: the mini-program form (timeStamp, nonceStr, package, paySign) or the
+ * App form (timestamp, noncestr, prepayid/package, sign). Checked after the package fix-up.
+ */
+export function isPaymentRecordComplete(record: unknown): boolean {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return false
+  const r = record as PaymentRecord
+  const one = (...keys: string[]) => keys.some((k) => present(r[k]))
+  return one('package', 'prepayid') && one('timeStamp', 'timestamp') && one('nonceStr', 'noncestr') && one('paySign', 'sign')
+}
+
+/** Completes `package` from `prepay_id`, in the caller's record itself. */
+export function fixPaymentPackage(record: PaymentRecord): PaymentRecord {
+  if (present(record.prepay_id) && !present(record.package)) record.package = `prepay_id=${record.prepay_id}`
+  return record
+}
+
+/** Pays with WeChat Pay. Resolves with true when paid; rejects with the failure (cancel included). */
+export function CallPayment(payment: PaymentRecord): Promise<true> {
+  console.log('payment', payment)
+  if (!payment || typeof payment !== 'object' || Array.isArray(payment)) {
+    ShowToast(PAYMENT_INCOMPLETE).catch(() => undefined)
+    return Promise.reject({ errMsg: 'requestPayment:fail incomplete payment' })
+  }
+  fixPaymentPackage(payment)
+  if (!isPaymentRecordComplete(payment)) {
+    ShowToast(PAYMENT_INCOMPLETE).catch(() => undefined)
+    return Promise.reject({ errMsg: 'requestPayment:fail incomplete payment' })
+  }
+  // The web build inside WeChat's browser pays through the browser interface.
+  if (!standInsActive() && inWeChatBrowser()) return Office.CallPayment(payment)
+  return requestPayment({ ...payment, provider: 'wxpay', orderInfo: payment }).then(
+    (res) => {
+      console.log('payment success', res)
+      return true as const
+    },
+    (err) => {
+      console.log('payment fail', err)
+      throw err
+    },
+  )
+}
+
+// ---------------------------------------------------------------- phone-number login
+
+export interface AuthLoginData {
+  token?: string
+  user_id?: string | number
+  is_register?: boolean | number
+  user?: Record<string, unknown>
+}
+
+export const LOGIN_FAILED = '登录失败，请重试'
+
+/**
+ * Logs in with the phone number WeChat hands over. Stores the login only when the answer carries both
+ * `token` and `user_id`; anything else rejects and stores nothing.
+ */
+export function LoginByAuthPhone(
+  code: string,
+  encryptedData: string,
+  iv: string,
+  refereeId: string | number = 0,
+  refresh = false,
+): Promise<ApiResponse<AuthLoginData>> {
+  if (!present(encryptedData)) return Promise.reject(false)
+  return Request<AuthLoginData>('User.loginByAuthPhone', {
+    code,
+    encrypted_data: encryptedData,
+    iv,
+    referee_id: present(refereeId) ? refereeId : 0,
+  }).then((res) => {
+    const data = res?.data
+    if (!data || !present(data.token) || !present(data.user_id)) {
+      ShowToast(LOGIN_FAILED).catch(() => undefined)
+      throw res
+    }
+    uni.setStorageSync('token', data.token)
+    uni.setStorageSync('user_id', data.user_id)
+    CloseLoginPopup()
+    uni.$emit('login_success')
+    if (refresh) uni.startPullDownRefresh({})
+    console.log('loginByAuthPhone', res)
+    return res
+  })
+}
+
+// ---------------------------------------------------------------- countdown and date texts
+
+function pad(n: number): string {
+  return n <= 9 ? `0${n}` : String(n)
+}
+
+function spanSeconds(ms: unknown): number {
+  const n = Number(ms)
+  return Number.isFinite(n) && n > 0 ? Math.floor(n / 1000) : 0
+}
+
+/** [days, hours of the day, minutes, seconds]; "00" each for 0, less or not a number. */
+export function formatTimeText(ms: unknown): [string, string, string, string] {
+  const s = spanSeconds(ms)
+  const days = Math.floor(s / 86400)
+  return [pad(days), pad(Math.floor(s / 3600) % 24), pad(Math.floor(s / 60) % 60), pad(s % 60)]
+}
+
+/** [all hours, minutes, seconds]; "00" each for 0, less or not a number. */
+export function formatTimeTextForHour(ms: unknown): [string, string, string] {
+  const s = spanSeconds(ms)
+  return [pad(Math.floor(s / 3600)), pad(Math.floor(s / 60) % 60), pad(s % 60)]
+}
+
+/** Local time by pattern (YYYY, MM, DD, HH, mm, ss). */
+export function formatTime(time: number | string | Date = Date.now(), pattern = 'YYYY-MM-DD HH:mm:ss'): string {
+  const d = dayjs(typeof time === 'string' && /^\d+$/.test(time) ? Number(time) : time)
+  return d.isValid() ? d.format(pattern) : ''
 }

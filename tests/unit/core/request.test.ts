@@ -37,7 +37,8 @@ describe('answers by code', () => {
       uniMock.respond({ code: -1, msg: 'login' })
       const r = settle(Get('Common.UserIndex'))
       await flush()
-      await vi.advanceTimersByTimeAsync(150)
+      // the notice stays 1500 ms before the login route opens
+      await vi.advanceTimersByTimeAsync(1500 + 150)
       expect((await r).ok).toBe(false)
       expect(uniMock.toasts[0].title).toBe('您还未登录~')
       expect(uniMock.navigations.at(-1)?.url).toContain('/pages/PinTuan/page/Login/Login')

@@ -1,0 +1,293 @@
+/**
+ * Stand-ins for phone facilities a browser does not have (WeChat Pay, push, upgrade centre, share service,
+ * scan, location, album, sub-windows). Pure state and queues, no platform code: the facade in ./index
+ * decides when they are used, the adapter exposes them as `window.__quorvia` in builds other than release.
+ *
+ * Outcomes are scripted one call at a time with `next(...)`; each call takes the oldest scripted outcome,
+ * and with nothing scripted the facility falls back to its default (a sheet or dialog a person answers,
+ * a fixed position, a successful save…).
+ */
+
+export type PayOutcome = 'success' | 'fail' | 'cancel'
+
+export interface PayRecord {
+  /** What the app handed to the payment bridge (provider, orderInfo and the record's own fields). */
+  order: Record<string, unknown>
+  outcome: PayOutcome | 'pending'
+  at: number
+}
+
+export interface PushMessage {
+  title?: string
+  content?: string
+  payload?: unknown
+  [key: string]: unknown
+}
+
+export interface LocalNotification {
+  title: string
+  content: string
+  payload: unknown
+  at: number
+}
+
+export interface Position {
+  latitude: number
+  longitude: number
+  [key: string]: unknown
+}
+
+export interface ShareRecord {
+  options: Record<string, unknown>
+  outcome: 'success' | 'fail'
+  at: number
+}
+
+export interface UpgradeOffer {
+  version: string
+  note?: string
+  url?: string
+}
+
+export interface SubWindowState {
+  visible: boolean
+  animation?: string
+  duration?: number
+}
+
+type Listener<T> = (value: T) => void
+
+/** A tiny listener list with an off function, so nothing keeps a listener it gave up. */
+class Listeners<T> {
+  private list: Listener<T>[] = []
+  on(fn: Listener<T>): () => void {
+    this.list.push(fn)
+    return () => this.off(fn)
+  }
+  off(fn: Listener<T>): void {
+    this.list = this.list.filter((f) => f !== fn)
+  }
+  emit(value: T): void {
+    for (const fn of [...this.list]) {
+      try {
+        fn(value)
+      } catch (err) {
+        console.log('stand-in listener failed', err)
+      }
+    }
+  }
+  get size(): number {
+    return this.list.length
+  }
+  clear(): void {
+    this.list = []
+  }
+}
+
+const DEFAULT_POSITION: Position = { latitude: 22.543096, longitude: 114.057865 }
+const DEFAULT_CLIENT_ID = 'quorvia-standin-client'
+
+function takeNext<T>(queue: T[]): T | undefined {
+  return queue.length ? queue.shift() : undefined
+}
+
+function normalizePayOutcome(v: unknown): PayOutcome {
+  return v === 'fail' || v === 'cancel' ? v : 'success'
+}
+
+export function createStandIns() {
+  const payQueue: PayOutcome[] = []
+  const payRecords: PayRecord[] = []
+  const payPending = new Listeners<PayRecord>()
+
+  const pushReceive = new Listeners<PushMessage>()
+  const pushClick = new Listeners<unknown>()
+  const notifications: LocalNotification[] = []
+  const notificationShown = new Listeners<LocalNotification>()
+  let clientId: string | null = DEFAULT_CLIENT_ID
+  let clientIdReads = 0
+
+  const upgradeCalls: Record<string, unknown>[] = []
+  let resourceVersion: string | null = '3.1.26'
+  let upgradeOffer: UpgradeOffer | null = null
+
+  const shareQueue: Array<'success' | 'fail'> = []
+  const shareRecords: ShareRecord[] = []
+
+  const scanQueue: unknown[] = []
+  const locationQueue: unknown[] = []
+  let position: Position | null = { ...DEFAULT_POSITION }
+
+  const albumQueue: Array<'success' | 'fail'> = []
+  const albumSaved: string[] = []
+
+  const subWindows: Record<string, SubWindowState> = {}
+  const subWindowChange = new Listeners<{ id: string; state: SubWindowState }>()
+
+  const api = {
+    pay: {
+      /** Script the outcome of the next payment: "success", "fail" or "cancel". */
+      next(outcome: PayOutcome = 'success'): void {
+        payQueue.push(normalizePayOutcome(outcome))
+      },
+      /** Every payment the app asked for, oldest first, with its outcome. */
+      records: payRecords,
+      get last(): PayRecord | undefined {
+        return payRecords[payRecords.length - 1]
+      },
+      /** Internal: the scripted outcome for this call, if any. */
+      take(): PayOutcome | undefined {
+        return takeNext(payQueue)
+      },
+      record(order: Record<string, unknown>): PayRecord {
+        const rec: PayRecord = { order, outcome: 'pending', at: Date.now() }
+        payRecords.push(rec)
+        return rec
+      },
+      onPending: (fn: Listener<PayRecord>) => payPending.on(fn),
+      pending: payPending,
+    },
+    push: {
+      /** A push message arrives while the app runs. */
+      receive(msg: PushMessage = {}): void {
+        pushReceive.emit(msg)
+      },
+      /** The user taps a push message or local notification; any payload form. */
+      tap(payload?: unknown): void {
+        pushClick.emit(payload)
+      },
+      /** Local notifications the app created, oldest first. */
+      notifications,
+      get clientId(): string | null {
+        return clientId
+      },
+      set clientId(v: string | null) {
+        clientId = v
+      },
+      /** How many times the app asked for the client id. */
+      get clientIdReads(): number {
+        return clientIdReads
+      },
+      readClientId(): string | null {
+        clientIdReads += 1
+        return clientId
+      },
+      onReceive: (fn: Listener<PushMessage>) => pushReceive.on(fn),
+      onClick: (fn: Listener<unknown>) => pushClick.on(fn),
+      notify(n: Omit<LocalNotification, 'at'>): LocalNotification {
+        const rec = { ...n, at: Date.now() }
+        notifications.push(rec)
+        notificationShown.emit(rec)
+        return rec
+      },
+      onNotification: (fn: Listener<LocalNotification>) => notificationShown.on(fn),
+    },
+    upgrade: {
+      /** Each call of the upgrade centre: `{ appid, appVersion, wgtVersion }`. */
+      calls: upgradeCalls,
+      /** The resource version the runtime reports; null makes it unknown. */
+      get resourceVersion(): string | null {
+        return resourceVersion
+      },
+      set resourceVersion(v: string | null) {
+        resourceVersion = v
+      },
+      /** A newer version the upgrade centre offers (its pop-up page opens); null offers nothing. */
+      get offer(): UpgradeOffer | null {
+        return upgradeOffer
+      },
+      set offer(v: UpgradeOffer | null) {
+        upgradeOffer = v
+      },
+    },
+    share: {
+      next(outcome: 'success' | 'fail' = 'success'): void {
+        shareQueue.push(outcome === 'fail' ? 'fail' : 'success')
+      },
+      records: shareRecords,
+      take(): 'success' | 'fail' {
+        return takeNext(shareQueue) ?? 'success'
+      },
+      /** Runs the share handler of the page in front and gives its share card (set at install). */
+      card: (() => undefined) as (from?: string) => unknown,
+      /** The same for the moments share handler. */
+      timeline: (() => undefined) as () => unknown,
+    },
+    scan: {
+      /** The next scan: a text (the scanned code), a result record, or "cancel" / "fail". */
+      next(result: unknown): void {
+        scanQueue.push(result)
+      },
+      take(): unknown {
+        return takeNext(scanQueue)
+      },
+    },
+    location: {
+      /** The next position read: `{ latitude, longitude }`, or "fail" (refused / no service). */
+      next(result: unknown): void {
+        locationQueue.push(result)
+      },
+      /** The position every read gives when nothing is scripted; null makes reads fail. */
+      get position(): Position | null {
+        return position
+      },
+      set position(v: Position | null) {
+        position = v
+      },
+      take(): unknown {
+        return takeNext(locationQueue)
+      },
+    },
+    album: {
+      next(outcome: 'success' | 'fail' = 'success'): void {
+        albumQueue.push(outcome === 'fail' ? 'fail' : 'success')
+      },
+      /** Local file paths saved to the album, oldest first. */
+      saved: albumSaved,
+      take(): 'success' | 'fail' {
+        return takeNext(albumQueue) ?? 'success'
+      },
+    },
+    subNVue: {
+      /** Visibility of the overlay sub-windows by id ("popup", "HongBao"). */
+      state: subWindows,
+      set(id: string, state: SubWindowState): void {
+        subWindows[id] = state
+        subWindowChange.emit({ id, state })
+      },
+      onChange: (fn: Listener<{ id: string; state: SubWindowState }>) => subWindowChange.on(fn),
+    },
+    /** Sends an app-wide event, as a page would (set at install): `emit('page-popup', { title, content })`. */
+    emit: ((_name: string, _payload?: unknown) => undefined) as (name: string, payload?: unknown) => void,
+    app: {
+      /** Replaced by the adapter: send the app to the back / bring it to the front. */
+      hide: () => undefined as void,
+      show: () => undefined as void,
+    },
+    /** Forget every script and record (tests call it between scenarios). */
+    reset(): void {
+      payQueue.length = 0
+      payRecords.length = 0
+      notifications.length = 0
+      clientId = DEFAULT_CLIENT_ID
+      clientIdReads = 0
+      upgradeCalls.length = 0
+      resourceVersion = '3.1.26'
+      upgradeOffer = null
+      shareQueue.length = 0
+      shareRecords.length = 0
+      scanQueue.length = 0
+      locationQueue.length = 0
+      position = { ...DEFAULT_POSITION }
+      albumQueue.length = 0
+      albumSaved.length = 0
+      for (const k of Object.keys(subWindows)) delete subWindows[k]
+    },
+  }
+  return api
+}
+
+export type StandIns = ReturnType<typeof createStandIns>
+
+/** The one set of stand-ins of this run. */
+export const standIns: StandIns = createStandIns()

@@ -1,0 +1,40 @@
+/**
+ * The login-state record some package namespaces carry (`is_login`, `user_info`) and the row filter of
+ * their `get_tool_list` getter. No screen reads them; they keep the namespaces' shape.
+ */
+
+export interface LoginRecordState {
+  is_login: boolean
+  user_info: Record<string, any>
+}
+
+/** "wx_user" from storage: a stored value counts as logged in (empty text, 0 and false count as none). */
+export function initialLoginRecord(): LoginRecordState {
+  let stored: unknown
+  try {
+    stored = uni.getStorageSync('wx_user')
+  } catch {
+    stored = undefined
+  }
+  const has = !!stored
+  return { is_login: has, user_info: has ? (stored as Record<string, any>) : {} }
+}
+
+/** The rows of `state["tool_list" + suffix]` whose `identity` is empty or contains the identity. */
+export function toolListRows(state: Record<string, any>, identity: string, suffix = ''): any[] {
+  const list = state[`tool_list${suffix}`]
+  if (!Array.isArray(list)) return []
+  return list.filter((row) => {
+    const id = row?.identity
+    if (id === undefined || id === null || id === '' || (Array.isArray(id) && id.length === 0)) return true
+    return Array.isArray(id) ? id.includes(identity) : String(id).includes(identity)
+  })
+}
+
+export function removeTiroUser(): void {
+  try {
+    uni.removeStorageSync('tiro_wx_user')
+  } catch {
+    /* nothing stored */
+  }
+}
