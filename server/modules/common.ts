@@ -1,11 +1,9 @@
 import { createHash } from 'node:crypto'
-import { db, moduleState, now, type Goods, type Row, type User } from '../db'
-import { defineHandlers, fail, notLoggedIn, ok, paginate, requireUser } from '../handlers'
+import { db, moduleState, now, type Row, type User } from '../db'
+import { defineHandlers, fail, ok, paginate } from '../handlers'
 import { pictureUrl } from '../pictures'
-import {
-  cartLines, cartTotalNum, categoryRow, findGoods, goodsRow, isOnSale, queryGoods, sharingRow, skuPanel,
-} from '../views'
-import { toCents, yuan } from '../money'
+import { categoryRow, findGoods, goodsRow, isOnSale, queryGoods, sharingRow, skuPanel } from '../views'
+import { yuan } from '../money'
 
 /** Uploaded API logs, newest last; kept short, this is a stand-in. */
 const logStore = moduleState('common.logs', () => ({ batches: [] as { at: number; user_id: number; entries: unknown[] }[] }))
@@ -120,38 +118,13 @@ export default defineHandlers({
     })
   },
 
+  // the cart's actions ("Common.CartLists", "Common.checkCartIds") live in the cart module
+
   'Common.GoodsSku': (req) => {
     const g = findGoods(req.data.goods_id)
     if (!g) return fail('商品不存在')
     if (!isOnSale(g)) return fail('商品已下架')
     return ok(skuPanel(g))
-  },
-
-  'Common.CartLists': (req) => {
-    if (!req.user) return notLoggedIn()
-    const goodsList = cartLines(req.user.user_id)
-    const total = goodsList.reduce((sum, l) => sum + toCents(l.goods_price) * l.goods_num, 0)
-    return ok({ goodsList, order_total_num: cartTotalNum(req.user.user_id), order_total_price: yuan(total) })
-  },
-
-  'Common.checkCartIds': (req) => {
-    requireUser(req)
-    const ids = String(req.data.cart_ids ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean)
-    if (ids.length === 0) return fail('请选择结算商品')
-    const goods: Goods[] = []
-    for (const id of ids) {
-      const g = findGoods(id)
-      if (!g) return fail('商品不存在')
-      if (!isOnSale(g)) return fail(`${g.goods_name} 已下架`)
-      goods.push(g)
-    }
-    // a service goods, a presell goods and ordinary goods each need their own checkout
-    const kind = (g: Goods) => (g.service_goods ? 'service' : g.goods_type === 30 ? 'presell' : 'normal')
-    const kinds = new Set(goods.map(kind))
-    return ok({ is_allowed: kinds.size === 1 })
   },
 
   'Common.UserIndex': (req) => {

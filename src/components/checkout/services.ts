@@ -1,0 +1,33 @@
+/** The tool-set calls of the checkout and the cart, with the checkout's own rules around them. */
+import Tool from '@/utils/Tool'
+
+/** Asks for the message subscriptions; the order goes on whatever the answer. */
+export function requestSubscribe(ids: string[]): Promise<void> {
+  try {
+    return Tool.RequestSubscribeMessage(ids).catch(() => undefined)
+  } catch {
+    return Promise.resolve()
+  }
+}
+
+/** WeChat Pay with the server's payment record: resolves on success, rejects on failure or cancel. */
+export function callPayment(payment: unknown): Promise<unknown> {
+  try {
+    return Tool.CallPayment(payment as Record<string, unknown>)
+  } catch (err) {
+    return Promise.reject(err)
+  }
+}
+
+/** The cart tab's badge: the number of lines, none for 0. */
+export function setCartBadge(count: number): void {
+  try {
+    Tool.setCartTabBarBadge(count)
+  } catch {
+    // a page without the tab bar has no badge to set
+  }
+}
+
+export function openLocation(latitude: unknown, longitude: unknown): void {
+  Tool.OpenLocation(latitude as number | string, longitude as number | string).catch(() => undefined)
+}
