@@ -12,6 +12,8 @@ export interface AppOptions {
   handlers: Map<string, Handler>
   /** Extra counts for GET /__state. */
   state?: () => Record<string, unknown>
+  /** Marks the order behind a WeChat Pay prepay id paid; false when no unpaid order has it. */
+  confirmPayment?: (prepayId: string) => boolean
   log?: Pick<Console, 'error' | 'warn'>
 }
 
@@ -124,6 +126,14 @@ export function createApp(options: AppOptions): Hono {
       ...(options.state?.() ?? {}),
     }),
   )
+
+  // The phone's pay stand-in reports a confirmed payment here, as WeChat would notify a real shop.
+  app.post('/__wxpay/notify', async (c) => {
+    const { body } = await parseBody(c).catch(() => ({ body: {} as Record<string, any> }))
+    const id = String(body.prepay_id ?? c.req.query('prepay_id') ?? '').replace(/^prepay_id=/, '')
+    const paid = !!id && (options.confirmPayment?.(id) ?? false)
+    return c.json((paid ? { code: 1, msg: 'success' } : { code: 0, msg: '支付单不存在' }) satisfies Answer)
+  })
 
   mountPictures(app)
 

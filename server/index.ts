@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createApp } from './app'
 import { mergeHandlers } from './handlers'
-import { modules } from './modules'
+import { confirmPayment, modules } from './modules'
 import { uploadedLogCount } from './modules/common'
 import { buildRouteTable, loadActionEntries } from './routes'
 
@@ -14,7 +14,12 @@ const pagesDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../src/p
 const entries = await loadActionEntries(pagesDir)
 const routes = buildRouteTable(entries)
 const handlers = mergeHandlers(Object.values(modules))
-const app = createApp({ routes, handlers, state: () => ({ uploadedLogs: uploadedLogCount() }) })
+const app = createApp({
+  routes,
+  handlers,
+  state: () => ({ uploadedLogs: uploadedLogCount() }),
+  confirmPayment,
+})
 
 const unanswered = entries.filter((e) => !handlers.has(e.name)).length
 const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {

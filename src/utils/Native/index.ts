@@ -4,7 +4,7 @@
  * use the stand-ins of ./standins, which tests drive through `window.__quorvia` (see README,
  * "Phone facility stand-ins").
  */
-import { settings } from '@/config'
+import { settings, currentHost } from '@/config'
 import {
   detectPlatform, exposeGlobal, mountOverlays, nativeSubWindow, appRuntime, simulateVisibility,
   type PlatformName,
@@ -73,10 +73,32 @@ export function requestPayment(order: Record<string, unknown>): Promise<unknown>
   const rec = standIns.pay.record(order)
   standIns.pay.pending.emit(rec)
   const scripted = standIns.pay.take()
-  return (scripted ? Promise.resolve(scripted) : askPayer(order)).then((outcome) => {
+  return (scripted ? Promise.resolve(scripted) : askPayer(order)).then(async (outcome) => {
     rec.outcome = outcome
-    if (outcome === 'success') return { errMsg: 'requestPayment:ok' }
+    if (outcome === 'success') {
+      await notifyStandInShop(order)
+      return { errMsg: 'requestPayment:ok' }
+    }
     throw fail('requestPayment', outcome === 'cancel' ? 'fail cancel' : 'fail')
+  })
+}
+
+/**
+ * WeChat tells a real shop server about a payment itself; against the stand-in shop server the pay stand-in
+ * does it, so paid orders really become paid. It never fails the payment.
+ */
+function notifyStandInShop(order: Record<string, unknown>): Promise<void> {
+  const info = (order.orderInfo ?? order) as Record<string, unknown>
+  const prepayId = String(info.prepay_id ?? info.package ?? info.prepayid ?? '').replace(/^prepay_id=/, '')
+  if (settings.env !== 'mock' || !prepayId) return Promise.resolve()
+  return new Promise((resolve) => {
+    uni.request({
+      url: `${currentHost()}/__wxpay/notify`,
+      method: 'POST',
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      data: `prepay_id=${encodeURIComponent(prepayId)}`,
+      complete: () => resolve(),
+    })
   })
 }
 

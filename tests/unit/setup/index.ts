@@ -17,6 +17,7 @@ installUni()
 // The app modules read `uni` when they load, so they come after the double is in place.
 const { members } = await import('@/utils/members')
 const { installRequest } = await import('@/utils/setup')
+const { __resetNav } = await import('@/pages/Index/nav')
 
 // globalProperties' type also asks for what plugins add ($pinia); only the `$` members are set here
 config.global.config.globalProperties = Object.assign(
@@ -28,6 +29,8 @@ enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   resetUni()
+  // a forward navigation still waiting from the previous test must not land in this one
+  __resetNav()
   setActivePinia(createPinia())
   installRequest()
 })

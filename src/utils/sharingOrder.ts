@@ -1,0 +1,585 @@
+/**
+ * Rules of the group-buy (lucky-bag) order screens, free of any view: which buttons an order offers,
+ * the header texts of its detail, the pay-type sheet, amounts, the logistics rows, the review form and
+ * the photo uploads that come before a review or an after-sales application.
+ *
+ * Numbers and status codes may arrive as numeric text; everything here compares by numeric value.
+ */
+import { formatCents, toCents } from '@/utils/money'
+
+// ---------------------------------------------------------------------------------------------
+// Records as the server sends them
+// ---------------------------------------------------------------------------------------------
+
+export interface Status {
+  value: number | string
+  text?: string
+}
+
+export interface Region {
+  province?: string
+  city?: string
+  region?: string
+}
+
+export interface OrderGoodsLine {
+  order_goods_id: number | string
+  goods_id?: number | string
+  goods_name: string
+  image?: { file_path?: string } | null
+  goods_attr?: string
+  is_user_grade?: boolean | number | string
+  grade_goods_price?: string | number
+  goods_price?: string | number
+  total_num?: number | string
+  total_price?: string | number
+  total_pay_price?: string | number
+  refund?: unknown
+}
+
+export interface OrderRecord {
+  order_id: number | string
+  order_no?: string
+  state_text?: string
+  order_status?: Status
+  pay_status?: Status
+  pay_type?: Status
+  delivery_type?: Status
+  delivery_status?: Status
+  receipt_status?: Status
+  order_type?: Status
+  active_id?: number | string
+  is_comment?: number | string
+  pay_price?: string | number
+  goods?: OrderGoodsLine[]
+  isAllowRefund?: unknown
+  coupon_money?: string | number
+  express_price?: string | number
+  address?: { name?: string; phone?: string; region?: Region | null; detail?: string } | null
+  express?: { express_name?: string } | null
+  express_no?: string
+  extract?: { linkman?: string; phone?: string } | null
+  extract_shop?: {
+    region?: Region | null
+    address?: string
+    phone?: string
+    latitude?: string | number
+    longitude?: string | number
+  } | null
+  create_time?: string
+}
+
+export interface OrderSetting {
+  pay_type?: Array<number | string> | null
+}
+
+/** Numeric value of a number, a numeric text or a status object; NaN when there is none. */
+export function num(v: unknown): number {
+  if (v && typeof v === 'object' && 'value' in (v as Record<string, unknown>)) return num((v as Status).value)
+  if (v === null || v === undefined || v === '') return NaN
+  return Number(v)
+}
+
+/** A whole number from a count such as 2 or "2"; anything else counts 0. */
+export function wholeCount(v: unknown): number {
+  const n = Number.parseInt(String(v ?? ''), 10)
+  return Number.isFinite(n) ? n : 0
+}
+
+// ---------------------------------------------------------------------------------------------
+// Codes
+// ---------------------------------------------------------------------------------------------
+
+export const ORDER_CANCELLED = 20
+export const ORDER_CANCEL_ASKED = 21
+export const ORDER_COMPLETED = 30
+export const PAY_UNPAID = 10
+export const PAY_PAID = 20
+export const PAY_BALANCE = 10
+export const PAY_WECHAT = 20
+export const PAY_ON_DELIVERY = 30
+export const DELIVERY_EXPRESS = 10
+export const DELIVERY_PICKUP = 20
+export const DELIVERY_SHOP = 30
+export const NOT_SHIPPED = 10
+export const SHIPPED = 20
+export const NOT_RECEIVED = 10
+export const LUCKY_BAG_ORDER = 20
+
+/**
+ * The group-buy detail page. The route "Sharing.OrderDetail" leads to the shop order page, which reads
+ * only `order_no`, so group-buy orders are always opened by this path with `order_id`.
+ */
+export const ORDER_DETAIL_PATH = '/pages/Sharing/page/OrderDetail/OrderDetail'
+
+export function orderDetailUrl(orderId: number | string): string {
+  return `${ORDER_DETAIL_PATH}?order_id=${encodeURIComponent(String(orderId))}`
+}
+
+// ---------------------------------------------------------------------------------------------
+// Order list tabs
+// ---------------------------------------------------------------------------------------------
+
+export interface OrderTab {
+  id: string
+  name: string
+}
+
+export const ORDER_TABS: readonly OrderTab[] = [
+  { id: 'all', name: '全部' },
+  { id: 'payment', name: '待付款' },
+  { id: 'sharing', name: '抢福袋中' },
+  { id: 'delivery', name: '待发货' },
+  { id: 'received', name: '待收货' },
+  { id: 'comment', name: '待评价' },
+  { id: 'refund', name: '售后' },
+]
+
+/** The "售后" tab opens the after-sales list instead of filtering. */
+export const REFUND_TAB_INDEX = 6
+
+/** The tab a page query opens with; a `type` that names no tab marks none and is still sent as it is. */
+export function resolveTab(type: unknown): { navIndex: number; dataType: string } {
+  if (type === undefined || type === null || type === '') return { navIndex: 0, dataType: 'all' }
+  const dataType = String(type)
+  return { navIndex: ORDER_TABS.findIndex((t) => t.id === dataType), dataType }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Paging
+// ---------------------------------------------------------------------------------------------
+
+export interface PageListLike<T> {
+  data?: T[] | null
+  current_page?: number | string
+  last_page?: number | string
+}
+
+/** The rows after an answer for `page`: page 1 replaces, later pages append. */
+export function mergeRows<T>(old: readonly T[], list: PageListLike<T> | null | undefined, page: number): T[] {
+  const rows = Array.isArray(list?.data) ? (list!.data as T[]) : []
+  return page > 1 ? [...old, ...rows] : rows
+}
+
+/**
+ * Tells which answer of a list still counts. Each load takes a ticket; only the answer of the latest
+ * ticket is taken, and only while its tab is still the selected one. Reach-bottom loads wait for the load
+ * under way, so a dropped answer is always one whose list has been started again or whose tab has gone.
+ */
+export function createLoadGate<K>() {
+  let seq = 0
+  let pending = 0
+  return {
+    /** Takes a ticket for a load that is being sent. */
+    ticket(key: K): { seq: number; key: K } {
+      seq += 1
+      pending += 1
+      return { seq, key }
+    },
+    /** The load of this ticket has been answered (or has failed). */
+    done(): void {
+      pending = Math.max(0, pending - 1)
+    },
+    accepts(t: { seq: number; key: K }, currentKey: K): boolean {
+      return t.seq === seq && t.key === currentKey
+    },
+    /** Some load is still waiting for its answer. */
+    get busy(): boolean {
+      return pending > 0
+    },
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Buttons and texts
+// ---------------------------------------------------------------------------------------------
+
+export type OrderAction =
+  | 'detail'
+  | 'again'
+  | 'qrcode'
+  | 'cancelPending'
+  | 'cancel'
+  | 'pay'
+  | 'active'
+  | 'receipt'
+  | 'evaluate'
+
+export interface OrderButton {
+  action: OrderAction
+  label: string
+  /** a plain text in the place of a button */
+  text?: boolean
+}
+
+const LABELS: Record<OrderAction, string> = {
+  detail: '查看详情',
+  again: '再来一单',
+  qrcode: '核销码',
+  cancelPending: '取消申请中',
+  cancel: '取消订单',
+  pay: '支付',
+  active: '抢福袋详情',
+  receipt: '确认收货',
+  evaluate: '去评价',
+}
+
+const btn = (action: OrderAction, label = LABELS[action]): OrderButton =>
+  action === 'cancelPending' ? { action, label, text: true } : { action, label }
+
+function flags(o: OrderRecord) {
+  const orderStatus = num(o.order_status)
+  const paid = num(o.pay_status) === PAY_PAID
+  const unpaid = num(o.pay_status) === PAY_UNPAID
+  const notShipped = num(o.delivery_status) === NOT_SHIPPED
+  const shipped = num(o.delivery_status) === SHIPPED
+  return {
+    orderStatus,
+    cancelled: orderStatus === ORDER_CANCELLED,
+    cancelAsked: orderStatus === ORDER_CANCEL_ASKED,
+    completed: orderStatus === ORDER_COMPLETED,
+    paid,
+    unpaid,
+    payable: unpaid && num(o.pay_type) !== PAY_ON_DELIVERY,
+    pickupWaiting: paid && num(o.delivery_type) === DELIVERY_PICKUP && notShipped,
+    luckyBagWaiting: paid && num(o.order_type) === LUCKY_BAG_ORDER && notShipped,
+    receivable: shipped && num(o.receipt_status) === NOT_RECEIVED,
+    reviewable: orderStatus === ORDER_COMPLETED && num(o.is_comment) === 0,
+  }
+}
+
+/**
+ * The buttons of an order row, in their order. Cancelling is offered for an unpaid order that is still
+ * under way: a paid lucky bag holds a seat in its draw and goes through after-sales instead.
+ */
+export function rowButtons(o: OrderRecord): OrderButton[] {
+  const f = flags(o)
+  const out: OrderButton[] = [btn('detail')]
+  if (f.cancelled) return [...out, btn('again')]
+  if (f.cancelAsked) out.push(btn('cancelPending'))
+  else if (f.pickupWaiting) out.push(btn('qrcode'))
+  if (f.unpaid && !f.cancelAsked && !f.completed) out.push(btn('cancel'))
+  if (f.payable) out.push(btn('pay'))
+  if (f.luckyBagWaiting) out.push(btn('active'))
+  if (f.receivable) out.push(btn('receipt'))
+  if (f.reviewable) out.push(btn('evaluate'))
+  return out
+}
+
+/** The buttons of the detail header, in their order. */
+export function headerButtons(o: OrderRecord): OrderButton[] {
+  const f = flags(o)
+  if (f.cancelled || f.completed) {
+    const out = [btn('again')]
+    if (f.reviewable) out.push(btn('evaluate'))
+    return out
+  }
+  const out: OrderButton[] = []
+  if (f.payable) out.push(btn('pay', '支付订单'))
+  if (f.unpaid && !f.cancelAsked) out.push(btn('cancel'))
+  if (f.cancelAsked) out.push(btn('cancelPending'))
+  else {
+    if (f.luckyBagWaiting) out.push(btn('active'))
+    if (f.pickupWaiting) out.push(btn('qrcode'))
+  }
+  if (f.receivable) out.push(btn('receipt'))
+  return out
+}
+
+/** The explanation lines under the status of the detail header. */
+export function headerLines(o: OrderRecord): string[] {
+  const f = flags(o)
+  if (f.cancelled) {
+    return f.paid ? ['您的订单已取消成功', '已付款款项会在1-2个工作日内返回您的账号'] : ['您的订单已取消成功']
+  }
+  if (f.completed) {
+    return f.reviewable ? ['您的订单已完成，期待再次光临', '订单已确认收货，请写下您的评价'] : ['您的订单已完成，期待再次光临']
+  }
+  const out: string[] = []
+  if (f.unpaid) out.push('请在30分内支付，超时将自动取消')
+  if (f.paid && num(o.delivery_status) === NOT_SHIPPED) out.push('您已付款，请耐心等待商家发货')
+  if (f.receivable) out.push('商品正在配送中，请耐心等候')
+  return out
+}
+
+// ---------------------------------------------------------------------------------------------
+// Paying
+// ---------------------------------------------------------------------------------------------
+
+export interface PayChoice {
+  value: string
+  code: number
+}
+
+const PAY_NAMES: Record<number, string> = { [PAY_BALANCE]: '余额支付', [PAY_WECHAT]: '微信支付', [PAY_ON_DELIVERY]: '货到付款' }
+
+/** The pay-type sheet: the shop's accepted codes in its order; balance and WeChat Pay when it names none. */
+export function payChoices(setting: OrderSetting | null | undefined): PayChoice[] {
+  const codes = Array.isArray(setting?.pay_type) ? setting!.pay_type! : []
+  const out: PayChoice[] = []
+  for (const c of codes) {
+    const code = num(c)
+    if (PAY_NAMES[code]) out.push({ value: PAY_NAMES[code]!, code })
+  }
+  if (out.length) return out
+  return [
+    { value: PAY_NAMES[PAY_BALANCE]!, code: PAY_BALANCE },
+    { value: PAY_NAMES[PAY_WECHAT]!, code: PAY_WECHAT },
+  ]
+}
+
+// ---------------------------------------------------------------------------------------------
+// Amounts and addresses
+// ---------------------------------------------------------------------------------------------
+
+export function goodsCount(o: Pick<OrderRecord, 'goods'>): number {
+  return (o.goods ?? []).reduce((sum, line) => sum + wholeCount(line.total_num), 0)
+}
+
+/** Sum of the lines' totals with two decimals; "0" for an order without lines. */
+export function goodsAmount(o: Pick<OrderRecord, 'goods'>): string {
+  const lines = o.goods ?? []
+  if (!lines.length) return '0'
+  return formatCents(lines.reduce((sum, line) => sum + toCents(line.total_price), 0))
+}
+
+export function isTrue(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true'
+}
+
+/** The price a line shows: the grade price when it applies. */
+export function linePrice(line: OrderGoodsLine): string | number {
+  return (isTrue(line.is_user_grade) ? line.grade_goods_price : line.goods_price) ?? '0.00'
+}
+
+/** Province, city and district run together; empty without a region. */
+export function regionText(region: Region | null | undefined): string {
+  if (!region || typeof region !== 'object') return ''
+  return `${region.province ?? ''}${region.city ?? ''}${region.region ?? ''}`
+}
+
+// ---------------------------------------------------------------------------------------------
+// Logistics
+// ---------------------------------------------------------------------------------------------
+
+export interface TraceStep {
+  time: string
+  context: string
+}
+
+export interface TraceRow extends TraceStep {
+  /** month and day, "03-05" */
+  time_d: string
+  /** hours and minutes, "14:07" */
+  time_s: string
+}
+
+export function traceRows(list: unknown): TraceRow[] {
+  if (!Array.isArray(list)) return []
+  return list.map((step: TraceStep) => {
+    const time = String(step?.time ?? '')
+    return { ...step, time, time_d: time.slice(5, 10), time_s: time.slice(11, 16) }
+  })
+}
+
+// ---------------------------------------------------------------------------------------------
+// Photo uploads
+// ---------------------------------------------------------------------------------------------
+
+export type FileId = string | number
+
+export interface UploadAnswer {
+  code?: number | string
+  data?: { file_id?: FileId | null } | null
+}
+
+/** Sends one photo; resolves with the answer that reached the caller, rejects when the call was refused. */
+export type UploadSender = (path: string) => Promise<UploadAnswer>
+
+export type UploadOutcome =
+  | { ok: true; byPosition: FileId[]; byAnswer: FileId[] }
+  /** `refused`: the request layer has told the user already; `missing`: an answer without a file id. */
+  | { ok: false; reason: 'refused' | 'missing' }
+
+export const UPLOAD_MISSING_TEXT = '图片上传失败，请重新提交'
+
+export function fileIdOf(res: UploadAnswer | null | undefined): FileId | undefined {
+  if (!res || num(res.code) !== 1) return undefined
+  const id = res.data?.file_id
+  return id === null || id === undefined || id === '' ? undefined : id
+}
+
+/**
+ * Uploads every photo at once, one request each, and waits for all of them. The ids come back both in
+ * the photos' order and in the order the answers arrived. A photo that brings no file id fails the
+ * whole batch, so nothing is ever posted with a photo silently missing.
+ */
+export async function uploadAll(paths: readonly string[], send: UploadSender): Promise<UploadOutcome> {
+  const byAnswer: FileId[] = []
+  const ids: Array<FileId | undefined> = []
+  let refused = false
+  await Promise.all(
+    paths.map((path, i) => {
+      let started: Promise<UploadAnswer>
+      try {
+        started = send(path)
+      } catch (err) {
+        started = Promise.reject(err)
+      }
+      return started.then(
+        (res) => {
+          const id = fileIdOf(res)
+          ids[i] = id
+          if (id !== undefined) byAnswer.push(id)
+        },
+        () => {
+          refused = true
+        },
+      )
+    }),
+  )
+  if (refused) return { ok: false, reason: 'refused' }
+  if (ids.length < paths.length || ids.some((id) => id === undefined)) return { ok: false, reason: 'missing' }
+  return { ok: true, byPosition: ids as FileId[], byAnswer }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Review
+// ---------------------------------------------------------------------------------------------
+
+export interface EvaluateGoods {
+  goods_id: number | string
+  order_goods_id: number | string
+  goods_name?: string
+  goods_attr?: string
+  image?: { file_path?: string } | null
+}
+
+export interface EvaluateEntry extends EvaluateGoods {
+  stars: number
+  content: string
+  imgs: string[]
+  uploaded: FileId[]
+}
+
+/** Every review score is sent as 10, whatever its stars. */
+export const REVIEW_SCORE = 10
+
+export function initEvaluateEntries(list: unknown): EvaluateEntry[] {
+  if (!Array.isArray(list)) return []
+  return list.map((g: EvaluateGoods) => ({ ...g, stars: 5, content: '', imgs: [], uploaded: [] }))
+}
+
+/** Stars from a tap on the n-th star (1 to 5). */
+export function starsFromTap(n: number): number {
+  return Math.min(5, Math.max(1, Math.floor(n)))
+}
+
+/** The `formData` text of the review post: one object per goods entry, in their order. */
+export function evaluateFormData(entries: readonly EvaluateEntry[]): string {
+  return JSON.stringify(
+    entries.map((e) => ({
+      goods_id: e.goods_id,
+      order_goods_id: e.order_goods_id,
+      score: REVIEW_SCORE,
+      stars: e.stars,
+      content: e.content ?? '',
+      image_list: [...e.imgs],
+      uploaded: [...e.uploaded],
+    })),
+  )
+}
+
+/** Uploads the photos of every entry in one parallel batch and hands each entry its ids by position. */
+export async function uploadEntryPhotos(
+  entries: readonly EvaluateEntry[],
+  send: UploadSender,
+): Promise<{ ok: true; uploaded: FileId[][] } | { ok: false; reason: 'refused' | 'missing' }> {
+  const owners: number[] = []
+  const paths: string[] = []
+  entries.forEach((e, i) => {
+    for (const p of e.imgs) {
+      owners.push(i)
+      paths.push(p)
+    }
+  })
+  const uploaded: FileId[][] = entries.map(() => [])
+  if (!paths.length) return { ok: true, uploaded }
+  const res = await uploadAll(paths, send)
+  if (!res.ok) return res
+  res.byPosition.forEach((id, k) => uploaded[owners[k]!]!.push(id))
+  return { ok: true, uploaded }
+}
+
+// ---------------------------------------------------------------------------------------------
+// After-sales
+// ---------------------------------------------------------------------------------------------
+
+export const REFUND_RETURN = 10
+export const REFUND_EXCHANGE = 20
+export const MAX_REFUND_PHOTOS = 6
+
+export const REFUND_TABS: readonly { id: string; name: string }[] = [
+  { id: '-1', name: '全部' },
+  { id: '0', name: '待处理' },
+]
+
+export interface RefundRecord {
+  order_refund_id: number | string
+  order_id?: number | string
+  create_time?: string
+  state_text?: string
+  is_agree?: Status
+  refuse_desc?: string
+  status?: Status
+  type?: Status
+  refund_money?: string | number
+  apply_desc?: string
+  image?: { file_path?: string }[] | null
+  address?: { name?: string; phone?: string; detail?: string } | null
+  is_user_send?: number | string
+  order_goods?: OrderGoodsLine | null
+}
+
+/** Photos after a choice: appended while fewer than six are held; the rest are dropped. */
+export function appendPhotos(current: readonly string[], chosen: readonly string[], max = MAX_REFUND_PHOTOS): string[] {
+  const out = [...current]
+  for (const p of chosen) {
+    if (out.length >= max) break
+    out.push(p)
+  }
+  return out
+}
+
+export function refundForm(orderGoodsId: number | string, type: number, content: string, ids: readonly FileId[]) {
+  return { order_goods_id: orderGoodsId, type, content: content ?? '', images: ids.join(',') }
+}
+
+export function refundNotes(r: Partial<RefundRecord>): string[] {
+  const agree = num(r.is_agree)
+  if (agree === 0) return ['申请已提交，待商家审核']
+  if (agree === 20) return [`原因：${r.refuse_desc ?? ''}`]
+  return []
+}
+
+export function showsRefundedMoney(r: Partial<RefundRecord>): boolean {
+  return num(r.status) === 20 && num(r.type) === REFUND_RETURN
+}
+
+export function showsReturnAddress(r: Partial<RefundRecord>): boolean {
+  return !!r.address?.name
+}
+
+export function showsExpressForm(r: Partial<RefundRecord>): boolean {
+  return num(r.is_agree) === 10 && num(r.is_user_send) === 0
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page queries
+// ---------------------------------------------------------------------------------------------
+
+/** A query value as text ('' when absent). */
+export function queryText(q: Record<string, unknown> | null | undefined, key: string): string {
+  const v = q?.[key]
+  return v === undefined || v === null ? '' : String(v)
+}
