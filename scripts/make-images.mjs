@@ -27,7 +27,6 @@ const WHITE = hex('#FFFFFF')
 const GOLD = hex('#FFB22C')
 const GREEN = hex('#07C160')
 const BLUE = hex('#3A8EE6')
-const DARK = hex('#333333')
 
 // ---------------------------------------------------------------- shapes: (x, y) => inside?
 const rect = (x, y, w, h, r = 0) => (px, py) => {
@@ -235,7 +234,10 @@ function filterRows(raw, w, h, bpp) {
     cand.forEach((buf, f) => {
       let s = 0
       for (const v of buf) s += v < 128 ? v : 256 - v
-      if (s < bestSum) (bestSum = s), (best = f)
+      if (s < bestSum) {
+        bestSum = s
+        best = f
+      }
     })
     out[y * (stride + 1)] = best
     cand[best].copy(out, y * (stride + 1) + 1)
