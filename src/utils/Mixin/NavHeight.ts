@@ -16,8 +16,27 @@ export interface NavGeometry {
   contentHeight: number
 }
 
-/** Pure part of the layout, for a status bar of `statusBarHeight` px on a system named `system`. */
-export function navGeometry(statusBarHeight: number, system = ''): NavGeometry {
+/**
+ * A browser has no capsule button to line the bar up with (and reports a status bar of 0): there the bar
+ * is the usual 44 px navigation bar, with room enough for the bars' paddings around a 32 px button.
+ */
+export const WEB_BAR = { height: 44, gap: 4 } as const
+
+/**
+ * Pure part of the layout, for a status bar of `statusBarHeight` px on a system named `system`;
+ * `platform` is the system information's `uniPlatform` ("web" in a browser).
+ */
+export function navGeometry(statusBarHeight: number, system = '', platform = ''): NavGeometry {
+  const contentHeight = /ios/i.test(system) ? 48 : 45
+  if (platform === 'web') {
+    return {
+      statusBarHeight,
+      btnHeight: MENU_BUTTON.height,
+      gapHeight: WEB_BAR.gap,
+      navHeight: statusBarHeight + WEB_BAR.height,
+      contentHeight,
+    }
+  }
   const gap = 2 * (MENU_BUTTON.top - statusBarHeight)
   return {
     statusBarHeight,
@@ -25,7 +44,7 @@ export function navGeometry(statusBarHeight: number, system = ''): NavGeometry {
     gapHeight: gap < 0 ? 8 : gap,
     // the raw gap, negative or not: the bar shrinks on phones with a tall status bar
     navHeight: gap + MENU_BUTTON.height + statusBarHeight,
-    contentHeight: /ios/i.test(system) ? 48 : 45,
+    contentHeight,
   }
 }
 
@@ -53,7 +72,7 @@ export function useNavHeight() {
   function applySystemInfo(info: Partial<UniApp.GetSystemInfoResult>) {
     console.log('NavHeight', MENU_BUTTON, info)
     const status = Number(info.statusBarHeight) || 0
-    const g = navGeometry(status, String(info.system ?? info.osName ?? ''))
+    const g = navGeometry(status, String(info.system ?? info.osName ?? ''), String(info.uniPlatform ?? ''))
     statusBarHeight.value = g.statusBarHeight
     btnHeight.value = g.btnHeight
     gapHeight.value = g.gapHeight

@@ -36,6 +36,20 @@ describe('useNavHeight', () => {
   })
 
   it.each([
+    [0, 44],
+    [20, 64],
+  ])('in a browser (no capsule) a status bar of %i gives the 44 px bar below it: navHeight %i', async (status, navHeight) => {
+    expect(navGeometry(status, '', 'web')).toMatchObject({ gapHeight: 4, navHeight, btnHeight: 32 })
+    uniMock.systemInfo.statusBarHeight = status
+    uniMock.systemInfo.uniPlatform = 'web'
+    const s = mountNav()
+    await callHook(s.wrapper, 'onShow')
+    expect(s.nav.navHeight.value).toBe(navHeight)
+    // the top bar's paddings (status + gap above, twice the gap below) fit its 32 px button in the bar
+    expect(status + 3 * s.nav.gapHeight.value + 32).toBeLessThanOrEqual(navHeight)
+  })
+
+  it.each([
     ['iOS 16.2', 48],
     ['ios 12', 48],
     ['Android 13', 45],
