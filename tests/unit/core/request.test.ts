@@ -23,7 +23,7 @@ describe('answers by code', () => {
     { name: 'an absent code never counts as success', body: { msg: 'no code' }, ok: false, toast: 'no code' },
     { name: 'a non-JSON body toasts the default', body: '<html>oops</html>', ok: false, toast: '温馨提示' },
   ])('$name', async ({ body, ok, toast }) => {
-    uniMock.respond(body)
+    uniMock.respond(body as never)
     const r = await settle(Get('Common.Index'))
     expect(r.ok).toBe(ok)
     expect(r.value).toEqual(body)
@@ -147,7 +147,7 @@ describe('URL, data and the shop request data', () => {
     const saved = upload.method
     upload.method = 'UPLOAD'
     try {
-      uniMock.respond(JSON.stringify({ code: 1, data: { file_id: 9 } }))
+      uniMock.respond(JSON.stringify({ code: 1, data: { file_id: 9 } }) as never)
       const r = await settle(Request('Common.GoodsSku', { file: '/tmp/a.png', fileName: 'iFile' }))
       expect(r.value).toEqual({ code: 1, data: { file_id: 9 } })
       const up = uniMock.uploads[0]

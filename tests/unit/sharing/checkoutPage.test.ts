@@ -55,7 +55,7 @@ describe('checkout pair by from', () => {
     const w = await open(q)
     await callHook(w, 'onShow')
     expect(gets()[0]!.url).toMatch(new RegExp(`${path.replace(/\./g, '\\.')}\\?|${path.replace(/\./g, '\\.')}$`))
-    expect(form(gets()[0]!)).toMatchObject({ sharing_goods_id: '2', goods_sku_id: '0', goods_num: '1', active_id: over.active_id ?? '0' })
+    expect(form(gets()[0]!)).toMatchObject({ sharing_goods_id: '2', goods_sku_id: '0', goods_num: '1', active_id: (over as { active_id?: string }).active_id ?? '0' })
     // WeChat Pay: submitted at once, no confirmation
     await submit(w)
     await flush()
