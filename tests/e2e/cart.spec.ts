@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test'
-import { mockApi, openRoute, routePath, seedLogin, tabBar } from './helpers'
+import { API_HOST, mockApi, openRoute, routePath, seedLogin, tabBar } from './helpers'
 
-const pic = (name: string) => `http://127.0.0.1:8787/img/${name}.svg`
+const pic = (name: string) => `${API_HOST}/img/${name}.svg`
 const row = (goods_id: number, goods_num: number, goods_price = '12.50') => ({
   goods_id, spec_sku_id: '0', goods_name: `商品${goods_id}`, goods_image: pic(`goods-${goods_id}-1`), spec_string: '',
   goods_price, goods_num, max_stock_num: 5, goods_type: 10,

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentPage, mockApi, openRoute, routePath, seedLogin, type ApiCall } from './helpers'
+import { API_HOST, currentPage, mockApi, openRoute, routePath, seedLogin, type ApiCall } from './helpers'
 
-const pic = (name: string) => `http://127.0.0.1:8787/img/${name}.svg`
+const pic = (name: string) => `${API_HOST}/img/${name}.svg`
 
 interface Line {
   goods_id: number

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentPage, HOME, mockApi, openRoute, routePath, seedLogin } from './helpers'
+import { API_HOST, currentPage, HOME, mockApi, openRoute, routePath, seedLogin } from './helpers'
 
-const pic = (name: string) => `http://127.0.0.1:8787/img/${name}.svg`
+const pic = (name: string) => `${API_HOST}/img/${name}.svg`
 
 /** A goods with two groups (colour 10/11, size 20/21/22); 11_22 is sold out and 10_22 has no unit. */
 function twoGroupGoods(over: Record<string, unknown> = {}) {
@@ -117,6 +117,20 @@ test('buying while logged in opens the checkout with the chosen unit', async ({ 
   expect(Object.fromEntries(new URLSearchParams(search))).toEqual({
     order_type: 'buyNow', goods_id: '5', goods_num: '1', goods_sku_id: '11_21',
   })
+})
+
+test('a goods with a video: its cover comes first, plays on a tap and "退出播放" returns to the pictures', async ({ page }) => {
+  const video = { file_path: `${API_HOST}/media/goods-5.mp4`, file_img_url: pic('goods-5-cover') }
+  await mockApi(page, { 'Goods.GoodsDetail': detailAnswer(twoGroupGoods({ video })) })
+  const shown = await openDetail(page)
+  const swiper = shown.locator('.goods-swiper')
+  await expect(swiper.locator('.goods-swiper__counter')).toHaveText('1/3')
+  await swiper.locator('.goods-swiper__cover').click()
+  await expect(swiper.locator('uni-video')).toBeVisible()
+  // the button sits on the player: it must take the tap, not the player's cover
+  await swiper.getByText('退出播放').click({ timeout: 3000 })
+  await expect(swiper.locator('uni-video')).toHaveCount(0)
+  await expect(swiper.locator('.goods-swiper__counter')).toHaveText('1/3')
 })
 
 test('an off-shelf goods says "商品已下架" and goes back', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentPage, HOME, mockApi, openRoute, routePath } from './helpers'
+import { API_HOST, currentPage, HOME, mockApi, openRoute, routePath } from './helpers'
 
-const pic = (name: string) => `http://127.0.0.1:8787/img/${name}.svg`
+const pic = (name: string) => `${API_HOST}/img/${name}.svg`
 
 const feedRow = (id: number, points = '0') => ({
   goods_id: id, goods_name: `猜你喜欢商品${id}`, goods_image: pic(`goods-${id}-1`), goods_price: `${id}.90`,

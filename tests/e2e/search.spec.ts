@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentPage, mockApi, openRoute, type ApiCall } from './helpers'
+import { API_HOST, currentPage, mockApi, openRoute, type ApiCall } from './helpers'
 
-const pic = (name: string) => `http://127.0.0.1:8787/img/${name}.svg`
+const pic = (name: string) => `${API_HOST}/img/${name}.svg`
 const row = (id: number, price: number, name = `搜索商品${id}`) => ({
   goods_id: id, goods_name: name, goods_image: pic(`goods-${id}-1`), goods_price: price.toFixed(2), line_price: '0.00',
   total_stock: 10, goods_sales: id, service_goods: 0, point: { points_num: '0' },

@@ -72,6 +72,16 @@ describe('reviews page', () => {
     expect(tabs(w)[0]).toBe('全部(12)')
   })
 
+  it('a failed last page shows no end mark until it has arrived', async () => {
+    uniMock.respond(page([1], 2)).respond({ code: 0, msg: '服务器开小差' }).respond(page([2], 2))
+    const w = await openPage()
+    await callHook(w, 'onReachBottom')
+    expect(w.find('.evaluation__end').exists()).toBe(false)
+    await callHook(w, 'onReachBottom')
+    expect(names(w)).toEqual(['评价1', '评价2'])
+    expect(w.find('.evaluation__end').exists()).toBe(true)
+  })
+
   it('a reach-bottom while a page is on its way asks for nothing more', async () => {
     uniMock.respond(page([1], 3)).respond('pending')
     const w = await openPage()
