@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Local development: the stand-in shop server on 127.0.0.1:8787 and the H5 dev server on 127.0.0.1:5173
 // (mock environment, talking to the stand-in server). Ctrl-C stops both.
+// SERVER_PORT and APP_PORT move them elsewhere (the app then talks to the moved server).
 import { spawn } from 'node:child_process'
 import { ensureDeps, root, UNI_ENV } from './lib.mjs'
 
@@ -40,11 +41,21 @@ function stop(code = 0) {
   )
 }
 
+const serverPort = process.env.SERVER_PORT || '8787'
+const appPort = process.env.APP_PORT || '5173'
+const serverUrl = `http://127.0.0.1:${serverPort}`
+const appUrl = `http://127.0.0.1:${appPort}/`
+
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
-start('the stand-in server', 'npx', ['tsx', 'server/index.ts'], { PORT: '8787' })
-start('the H5 dev server', 'npx', ['uni', '--host', '127.0.0.1', '--port', '5173'], { ...UNI_ENV, VITE_APP_ENV: 'mock' })
+start('the stand-in server', 'npx', ['tsx', 'server/index.ts'], { PORT: serverPort })
+// --strictPort: a busy port stops the start instead of moving the app to an address we would not print
+start('the H5 dev server', 'npx', ['uni', '--host', '127.0.0.1', '--port', appPort, '--strictPort'], {
+  ...UNI_ENV,
+  VITE_APP_ENV: 'mock',
+  VITE_API_HOST: serverUrl,
+})
 
 async function ready(url) {
   for (let i = 0; i < 240 && !stopping; i++) {
@@ -59,9 +70,9 @@ async function ready(url) {
 }
 
 // say where to go once both answer, so the address is the last thing on screen
-if ((await ready('http://127.0.0.1:8787/__health')) && (await ready('http://127.0.0.1:5173/'))) {
+if ((await ready(`${serverUrl}/__health`)) && (await ready(appUrl))) {
   console.log('\nQuorvia is running:')
-  console.log('  open the app:   http://127.0.0.1:5173/   (a phone-sized window suits it best)')
-  console.log('  stand-in shop:  http://127.0.0.1:8787/')
+  console.log(`  open the app:   ${appUrl}   (a phone-sized window suits it best)`)
+  console.log(`  stand-in shop:  ${serverUrl}/`)
   console.log('Press Ctrl-C to stop both.\n')
 }

@@ -149,13 +149,26 @@ describe('page list', () => {
 
   it('declares the overlay sub-windows of the home tab and the advert page', () => {
     const popup = { id: 'popup', type: 'popup', style: { margin: 'auto', width: '80%', height: '600rpx' } }
-    expect(styleOf('Common.Index2')?.['app-plus']?.subNVues).toEqual([{ ...popup, path: '/components/subNVue/Popup' }])
+    // relative to the source root (a leading "/" would name the file system's root: the App build finds no page)
+    expect(styleOf('Common.Index2')?.['app-plus']?.subNVues).toEqual([{ ...popup, path: 'components/subNVue/Popup' }])
     expect(styleOf('PinTuan.AD')?.['app-plus']?.subNVues).toEqual([
       { ...popup, path: 'components/subNVue/Popup' },
       { id: 'HongBao', path: 'components/subNVue/HongBao', style: { margin: 'auto', width: '100%', height: '100%', background: 'transparent' } },
     ])
     const others = configured.filter((p) => p.style['app-plus']?.subNVues).map((p) => keyOf(p.path))
     expect(others.sort()).toEqual(['Common.Index2', 'PinTuan.AD'])
+  })
+
+  it('has an nvue page for every sub-window path (a sub-package resolves it under its root)', () => {
+    const entries = [
+      ...pagesJson.pages.map((p) => ({ root: '', style: p.style })),
+      ...pagesJson.subPackages.flatMap((sp) => sp.pages.map((p) => ({ root: sp.root, style: p.style }))),
+    ]
+    const files = entries.flatMap(({ root, style }) =>
+      (style?.['app-plus']?.subNVues ?? []).map((w) => path.join(SRC, root, w.path) + '.nvue'),
+    )
+    expect(files).toHaveLength(3)
+    for (const file of files) expect(fs.existsSync(file), path.relative(SRC, file)).toBe(true)
   })
 
   it('opens the upgrade page as a transparent, fading window without bar, scrolling or swipe-back', () => {
