@@ -371,11 +371,54 @@ function refundView(r: Row) {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The shop's side
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * Nobody works behind this stand-in shop, so it does its own part a few seconds late: a won order ships
+ * (express, shop delivery) that long after its draw, a pick-up order is handed over that long after its
+ * pick-up code was first shown, and a new after-sales case is agreed that long after it was applied for.
+ * Only orders and cases made while the server runs move; the demo set keeps its states.
+ */
+export const SHOP_DELAY_SECONDS = 5
+
+function ship(o: Row, at: number): void {
+  o.delivery_status = { value: 20, text: v(o.delivery_type) === DELIVERY_PICKUP ? '已提货' : '已发货' }
+  o.delivery_time = formatTime(at)
+  if (v(o.delivery_type) === DELIVERY_EXPRESS) {
+    o.express = { ...CARRIERS[0]! }
+    o.express_no = `SF${String(1400000000 + Number(o.order_id) * 7919)}`
+    o.express_trace = [{ time: formatTime(at), context: '商家已发货，顺丰速运已揽收' }]
+    o.state_text = '已发货，待收货'
+  } else {
+    o.state_text = v(o.delivery_type) === DELIVERY_PICKUP ? '已提货，待确认收货' : '配送中，待收货'
+  }
+}
+
+function shopSide(): void {
+  const t = now()
+  const due = (since: unknown) => typeof since === 'number' && t - since >= SHOP_DELAY_SECONDS
+  for (const o of db.sharingOrders) {
+    if (v(o.order_status) !== 10 || v(o.pay_status) !== 20 || v(o.delivery_status) !== 10) continue
+    if (v(o.lottery_status) !== 20 || typeof o.won_at !== 'number') continue
+    const since = v(o.delivery_type) === DELIVERY_PICKUP ? o.code_shown_at : o.won_at
+    if (due(since)) ship(o, Number(since) + SHOP_DELAY_SECONDS)
+  }
+  for (const r of db.refunds) {
+    if (v(r.is_agree) !== 0 || v(r.status) !== 0 || !due(r.applied_at)) continue
+    r.is_agree = { value: 10, text: '已同意' }
+    r.address = { ...RETURN_ADDRESS }
+    r.state_text = '已同意，请寄回商品'
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 // Lookups
 // ---------------------------------------------------------------------------------------------
 
 function start(req: ShopRequest): User {
   state()
+  shopSide()
   return requireUser(req)
 }
 
@@ -497,7 +540,7 @@ export default defineHandlers({
       if ('refusal' in paid) return fail(paid.refusal)
       return ok({ order_id: o.order_id, pay_type: PAY_BALANCE, payment: null, sharing_active_id: paid.activeId })
     }
-    // WeChat Pay: the order is paid once WeChat tells the shop, which never happens for this stand-in
+    // WeChat Pay: the order is paid when the payment is confirmed (POST /__wxpay/notify, sent by the pay stand-in)
     return ok({ order_id: o.order_id, pay_type: PAY_WECHAT, payment: paymentRecord(o) })
   },
 
@@ -532,6 +575,7 @@ export default defineHandlers({
     if (!o) return fail('订单不存在')
     const waiting = [10, 21].includes(v(o.order_status)) && v(o.pay_status) === 20 && v(o.delivery_type) === DELIVERY_PICKUP && v(o.delivery_status) === 10
     if (!waiting) return fail('该订单没有核销码')
+    o.code_shown_at ??= now()
     return ok({ qrcode: pictureUrl(`extract-qrcode-${o.order_id}`) })
   },
 
@@ -671,6 +715,7 @@ export default defineHandlers({
       express_id: 0,
       express_no: '',
       state_text: '待审核',
+      applied_at: now(),
     }
     db.refunds.push(r)
     return ok({ order_refund_id: r.order_refund_id }, '提交成功')

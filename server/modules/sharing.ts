@@ -23,6 +23,8 @@ const EXPRESS_CENTS = 600
 /** Points pay at most this share of the goods amount; one point is one cent. */
 const POINTS_SHARE = 0.1
 
+const WON_TEXT: Record<number, string> = { 10: '已中奖，待发货', 20: '已中奖，待自提', 30: '已中奖，待配送' }
+
 const ACTIVE_STATUS: Record<number, string> = { 10: '抢福袋中', 20: '已开抢', 30: '未成团' }
 
 interface Draw {
@@ -86,7 +88,9 @@ function draw(a: SharingActive): void {
   for (const o of ordersOfActivity(a.active_id)) {
     if (o.user_id === winner.user_id) {
       o.lottery_status = { value: 20, text: '已中奖' }
-      o.state_text = '已中奖，待发货'
+      o.state_text = WON_TEXT[Number(o.delivery_type?.value)] ?? WON_TEXT[DELIVERY_EXPRESS]!
+      // the stand-in shop ships (or hands over) a won order some seconds after this
+      o.won_at = now()
     } else {
       o.lottery_status = { value: 30, text: '未中奖' }
       refund(o, '未中奖，已退款')
@@ -185,7 +189,7 @@ function payTypeStatus(code: number) {
   return { value: code, text: code === PAY_BALANCE ? '余额支付' : code === PAY_WECHAT ? '微信支付' : '货到付款' }
 }
 
-/** A WeChat Pay order whose payment the bridge reported done (no real notification reaches this stand-in). */
+/** A WeChat Pay order whose payment was confirmed (POST /__wxpay/notify, which the pay stand-in sends). */
 export function confirmWechatPayment(prepayId: string): { activeId: number } | { refusal: string } {
   const o = db.sharingOrders.find((x) => x.prepay_id === prepayId)
   if (!o) return { refusal: '订单不存在' }

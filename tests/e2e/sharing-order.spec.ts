@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentPage, mockApi, openRoute, resetServer, seedLogin, serverUp, type ApiCall } from './helpers'
+import { API_HOST, currentPage, mockApi, openRoute, resetServer, seedLogin, serverUp, type ApiCall } from './helpers'
 
 const LIST = '/pages/Sharing/page/OrderList/OrderList'
 const DETAIL = '/pages/Sharing/page/OrderDetail/OrderDetail'
@@ -239,18 +239,212 @@ test('after-sales application with a type, a reason and a photo', async ({ page 
   await expect(toast(page)).toContainText('提交成功')
 })
 
-test('against the stand-in server: a shipped demo order is received and then waits for its review', async ({ page }) => {
-  test.skip(!(await serverUp(page)), 'the stand-in server is not running')
-  await resetServer(page)
-  await seedLogin(page, 1, 'demo-token')
-  await openRoute(page, LIST, { type: 'received' })
-  await expect(tab(page, 'received')).toHaveClass(/is-active/)
-  await expect(rows(page)).toHaveCount(1)
-  await rows(page).first().locator('.order-item__btn', { hasText: '确认收货' }).click()
-  await modal(page).getByText('确定', { exact: true }).click()
-  await expect(toast(page)).toContainText('确认成功')
-  await expect(page.locator('[data-test="list-none"]')).toContainText('暂无数据')
-  await tab(page, 'comment').click()
-  await expect(rows(page)).toHaveCount(2)
-  await expect(rows(page).first().locator('.order-item__btn')).toHaveText(['查看详情', '去评价'])
+// These share the stand-in server's state (one resets it): one at a time.
+test.describe('against the stand-in server, nothing scripted', () => {
+  test.describe.configure({ mode: 'serial' })
+
+  test.beforeEach(async ({ page }) => {
+    test.skip(!(await serverUp(page)), 'the stand-in server is not running')
+  })
+
+  test('a shipped demo order is received and then waits for its review', async ({ page }) => {
+    await resetServer(page)
+    await seedLogin(page, 1, 'demo-token')
+    await openRoute(page, LIST, { type: 'received' })
+    await expect(tab(page, 'received')).toHaveClass(/is-active/)
+    await expect(rows(page)).toHaveCount(1)
+    await rows(page).first().locator('.order-item__btn', { hasText: '确认收货' }).click()
+    await modal(page).getByText('确定', { exact: true }).click()
+    await expect(toast(page)).toContainText('确认成功')
+    await expect(page.locator('[data-test="list-none"]')).toContainText('暂无数据')
+    await tab(page, 'comment').click()
+    await expect(rows(page)).toHaveCount(2)
+    await expect(rows(page).first().locator('.order-item__btn')).toHaveText(['查看详情', '去评价'])
+  })
+
+  test('a lucky bag fills seat by seat, one winner is drawn, and the win goes through shipping, receipt, review and a return', async ({ page }) => {
+    test.setTimeout(120_000)
+    const me = await shopApi(page, 1, 'GET', '/api/user/index')
+    if (Number(me.data?.userInfo?.balance ?? 0) < 300) await resetServer(page)
+
+    // two other shoppers open a lucky bag of goods 26 (three seats) and join it, paying by WeChat
+    const goods = await shopApi(page, 2, 'GET', '/api/apps.sharing/goodsDetail', { goods_id: 26 })
+    const sku = goods.data.detail.goods_sku[0].spec_sku_id
+    const orderOf: Record<number, number> = {}
+    orderOf[2] = await buyWithWechat(page, 2, { sharing_goods_id: 26, goods_sku_id: sku, active_id: 0 })
+    const activeId = Number((await shopApi(page, 2, 'GET', '/api/sharing.order/detail', { order_id: orderOf[2] })).data.order.active_id)
+    expect(activeId).toBeGreaterThan(0)
+    orderOf[3] = await buyWithWechat(page, 3, { sharing_goods_id: 26, goods_sku_id: sku, active_id: activeId })
+
+    // the demo shopper takes the last seat with balance, in the app
+    await seedLogin(page, 1, 'demo-token')
+    const active = await openRoute(page, 'Sharing.Active', { active_id: activeId })
+    const process = active.locator('[data-test="active-process"]')
+    await expect(process).toContainText(/还差\s*1\s*人开抢/)
+    await process.getByText('一键抢福袋').click()
+    const sheet = page.locator('[data-test="sharing-sku"]')
+    await sheet.getByText('确定', { exact: true }).click()
+    const checkout = currentPage(page, 'Sharing.Checkout')
+    await expect(checkout.locator('[data-test="submit"]')).toHaveAttribute('data-ready', 'true')
+    await checkout.getByText('余额支付').click()
+    await checkout.locator('[data-test="submit"]').click()
+    const submitted = page.waitForResponse((r) => r.url().includes('/api/apps.sharing/checkoutParent') && r.request().method() === 'POST')
+    await page.locator('[data-test="comfirm-info"]').getByText('确认', { exact: true }).click()
+    const paid = (await (await submitted).json()) as { code: number; data: any }
+    expect(paid.data).toMatchObject({ pay_status: 1, sharing_active_id: activeId })
+    orderOf[1] = Number(paid.data.order_id)
+    await expect(currentPage(page, 'PinTuan.JoinPin')).toBeAttached()
+
+    // the draw: the bag is full and exactly one of the three has won
+    const drawn = (await shopApi(page, 1, 'GET', '/api/apps.sharing/sharingDetail', { active_id: activeId })).data.detail
+    expect(drawn).toMatchObject({ status: { value: 20 }, surplus_people: 0, is_join: 1 })
+    const winner = Number(drawn.lottery_content.lottery_user_info.user_id)
+    expect([1, 2, 3]).toContain(winner)
+    const shown = await openAnew(page, 'Sharing.Active', { active_id: activeId })
+    await expect(shown.locator('[data-test="active-process"]')).toContainText(drawn.status.text)
+    await expect(shown.locator('[data-test="active-process"]')).toContainText('查看订单')
+    await expect(shown.locator('[data-test="join-list"] .join-list__row')).toHaveCount(3)
+
+    // every shopper's order sits in the tabs of its state
+    for (const user of [1, 2, 3]) {
+      await loginAs(page, user)
+      await openAnew(page, LIST)
+      const order = orderRow(page, orderOf[user]!)
+      if (user === winner) {
+        expect(await tabsHolding(page, orderOf[user]!)).toEqual(['all', 'delivery'])
+      } else {
+        expect(await tabsHolding(page, orderOf[user]!)).toEqual(['all'])
+        await tab(page, 'all').click()
+        await expect(order.locator('.order-item__state')).toHaveText('未中奖，已退款')
+        await expect(order.locator('.order-item__btn')).toHaveText(['查看详情', '再来一单'])
+      }
+    }
+
+    // the winner: the shop ships (or, for a pick-up, hands over once the code has been shown)
+    await loginAs(page, winner)
+    await openAnew(page, LIST, { type: 'delivery' })
+    const won = orderRow(page, orderOf[winner]!)
+    if (winner !== 1) {
+      await won.locator('.order-item__btn', { hasText: '核销码' }).click()
+      await expect(page.locator('[data-test="extract-qrcode"] image, [data-test="extract-qrcode"] img').first()).toBeAttached()
+      await page.locator('[data-test="popup-close"]').last().click()
+    }
+    await expect
+      .poll(async () => {
+        await tab(page, 'received').click()
+        await page.waitForTimeout(300)
+        return won.count()
+      }, { timeout: 20_000, intervals: [1000] })
+      .toBe(1)
+    await won.locator('.order-item__btn', { hasText: '确认收货' }).click()
+    await modal(page).getByText('确定', { exact: true }).click()
+    await expect(toast(page)).toContainText('确认成功')
+    expect(await tabsHolding(page, orderOf[winner]!)).toEqual(['all', 'comment'])
+
+    // review with a photo, uploaded for real
+    await won.locator('.order-item__btn', { hasText: '去评价' }).click()
+    const review = currentPage(page, EVALUATE)
+    await expect(review.locator('[data-test="evaluate-entry"]')).toHaveCount(1)
+    await review.locator('[data-star="4"]').click()
+    await review.locator('textarea').fill('福袋很划算')
+    await choosePhotos(page, () => review.locator('[data-test="add-photo"]').click(), ['review.png'])
+    const posted = page.waitForResponse((r) => r.url().includes('/api/sharing.comment/order') && r.request().method() === 'POST')
+    await review.getByText('确认提交').click()
+    expect(((await (await posted).json()) as { code: number }).code).toBe(1)
+    await expect(currentPage(page, LIST)).toBeAttached()
+    expect(await tabsHolding(page, orderOf[winner]!)).toEqual(['all'])
+
+    // after-sales: apply from the detail, the shop agrees, the goods go back
+    const detailPage = await openRoute(page, DETAIL, { order_id: orderOf[winner]! })
+    await detailPage.getByText('申请售后', { exact: true }).click()
+    const apply = currentPage(page, APPLY)
+    await expect(apply.locator('[data-test="refund-money"]')).toBeVisible()
+    await apply.locator('textarea').fill('外包装破损')
+    await choosePhotos(page, () => apply.locator('[data-test="add-photo"]').click(), ['proof.png'])
+    await apply.getByText('确认提交').click()
+    await expect(toast(page)).toContainText('提交成功')
+    await expect(currentPage(page, DETAIL).getByText('已申请售后')).toBeVisible()
+
+    const refunds = await openRoute(page, 'Sharing.OrderRefund')
+    await refunds.locator('.refund-list__item').first().getByText('查看详情').click()
+    const refund = currentPage(page, 'Sharing.OrderRefundDetail')
+    await expect(refund).toContainText('申请已提交，待商家审核')
+    await expect(refund).toContainText('外包装破损')
+    await expect(refund.locator('.express-form')).toHaveCount(0)
+    await expect
+      .poll(async () => {
+        await page.reload()
+        await expect(currentPage(page, 'Sharing.OrderRefundDetail')).toBeAttached()
+        await page.waitForTimeout(500)
+        return currentPage(page, 'Sharing.OrderRefundDetail').locator('.express-form').count()
+      }, { timeout: 20_000, intervals: [1000] })
+      .toBe(1)
+    const agreed = currentPage(page, 'Sharing.OrderRefundDetail')
+    await expect(agreed.locator('[data-test="return-address"]')).toContainText('退货地址：')
+    await agreed.locator('[data-test="express-picker"]').click()
+    await page.locator('.uni-picker-action-confirm').click()
+    await expect(agreed.locator('[data-test="express-picker"]')).toHaveText('顺丰速运')
+    await agreed.locator('.express-form input').fill('SF1234567890')
+    await agreed.getByText('确定发货').click()
+    await expect(toast(page)).toContainText('确认发货成功')
+    await expect(agreed.locator('.express-form')).toHaveCount(0)
+    await expect(agreed.locator('.sharing-refund__state')).toHaveText('已寄回，待商家收货')
+  })
 })
+
+const TOKENS: Record<number, string> = { 1: 'demo-token', 2: 'demo-token-2', 3: 'demo-token-3' }
+
+/** A shop action as shopper `user`, straight to the stand-in server. */
+async function shopApi(page: Page, user: number, method: 'GET' | 'POST', path: string, data: Record<string, string | number> = {}) {
+  const text = (o: Record<string, string | number>) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, String(v)]))
+  const url = `${API_HOST}${path}?${new URLSearchParams({ ...(method === 'GET' ? text(data) : {}), token: TOKENS[user]! })}`
+  const res = method === 'GET' ? await page.request.get(url) : await page.request.post(url, { form: text(data) })
+  return (await res.json()) as { code: number; msg?: string; data: any }
+}
+
+/** A pick-up order of one lucky bag, paid by WeChat and confirmed to the shop as WeChat would; gives its id. */
+async function buyWithWechat(page: Page, user: number, order: Record<string, string | number>): Promise<number> {
+  const res = await shopApi(page, user, 'POST', '/api/apps.sharing/checkoutParent', {
+    goods_num: 1, delivery: 20, shop_id: 1, linkman: `买家${user}`, phone: `1390000000${user}`, pay_type: 20, ...order,
+  })
+  expect(res.code, res.msg).toBe(1)
+  const notify = await page.request.post(`${API_HOST}/__wxpay/notify`, { form: { prepay_id: res.data.payment.prepay_id } })
+  expect(((await notify.json()) as { code: number }).code).toBe(1)
+  return Number(res.data.order_id)
+}
+
+/** Switches the logged-in shopper of the app (storage as the app keeps it). */
+async function loginAs(page: Page, user: number) {
+  await page.evaluate(
+    ([token, id]) => {
+      localStorage.setItem('token', String(token))
+      localStorage.setItem('user_id', JSON.stringify({ type: 'number', data: id }))
+    },
+    [TOKENS[user]!, user] as const,
+  )
+}
+
+/** Opens a page as a fresh load: a page already in the history would otherwise be shown as it was. */
+async function openAnew(page: Page, path: string, query: Record<string, string | number> = {}) {
+  await openRoute(page, path, query)
+  await page.reload()
+  const shown = currentPage(page, path)
+  await expect(shown).toBeAttached()
+  return shown
+}
+
+const orderRow = (page: Page, orderId: number) => page.locator(`.order-item[data-order-id="${orderId}"]`)
+
+/** The status tabs of the open order list that show the order (each tab asked for and answered). */
+async function tabsHolding(page: Page, orderId: number): Promise<string[]> {
+  const out: string[] = []
+  for (const id of ['all', 'payment', 'sharing', 'delivery', 'received', 'comment']) {
+    const answered = page.waitForResponse((r) => r.url().includes('/api/sharing.order/lists') && r.url().includes(`dataType=${id}`))
+    await tab(page, id).click()
+    await answered
+    await expect(tab(page, id)).toHaveClass(/is-active/)
+    await page.waitForTimeout(100)
+    if ((await orderRow(page, orderId).count()) > 0) out.push(id)
+  }
+  return out
+}

@@ -153,3 +153,45 @@ test('"取消" sends nothing, and a second "提交订单" while one runs sends n
   expect(page.url()).toContain('active_id=77')
   expect(calls.calls['Sharing.NewSubmitSharingActiveCheckout']).toHaveLength(1)
 })
+
+/** Scripts the outcome of the next WeChat payment of the pay stand-in. */
+async function nextPayment(page: Page, outcome: 'success' | 'cancel') {
+  await page.evaluate((o) => (window as unknown as { __quorvia: { pay: { next(x: string): void } } }).__quorvia.pay.next(o), outcome)
+}
+
+test.describe('WeChat Pay against the stand-in server', () => {
+  const cases = [
+    ['success', true, {}],
+    ['cancel', false, { type: 'payment' }],
+  ] as const
+  for (const [outcome, paid, listQuery] of cases) test(`a lucky bag paid by WeChat (${outcome}): the order list follows, and the seat is taken only when paid`, async ({ page }) => {
+    const calls = await mockApi(page)
+    const goods = await openRoute(page, 'Sharing.Goods', { goods_id: 2 })
+    await goods.locator('[data-test="sharing-bottom"]').getByText('一键抢福袋').click()
+    await sheet(page).getByText('确定', { exact: true }).click()
+    const checkout = currentPage(page, 'Sharing.Checkout')
+    await expect(checkout.locator('[data-test="submit"]')).toHaveAttribute('data-ready', 'true')
+    await checkout.getByText('微信支付').click()
+    await nextPayment(page, outcome)
+    const submitted = page.waitForResponse((r) => r.url().includes('/api/apps.sharing/checkoutParent') && r.request().method() === 'POST')
+    await checkout.locator('[data-test="submit"]').click()
+    const body = (await (await submitted).json()) as { code: number; data: any }
+    expect(body.data).toMatchObject({ pay_type: 20, pay_status: 0, sharing_active_id: 0 })
+    expect((await calls.waitFor('Sharing.NewSubmitSharingActiveCheckout')).form).toMatchObject({ pay_type: '20' })
+
+    await expect(currentPage(page, 'User.OrderList')).toBeAttached()
+    const url = new URL(page.url().replace('/#/', '/'))
+    expect(Object.fromEntries(url.searchParams)).toEqual(listQuery)
+
+    const order = (await api(page, '/api/sharing.order/detail', { order_id: body.data.order_id })).data.order
+    expect(order.pay_status.value).toBe(paid ? 20 : 10)
+    if (paid) {
+      expect(order.active_id).toBeGreaterThan(0)
+      const a = (await api(page, '/api/apps.sharing/sharingDetail', { active_id: order.active_id })).data.detail
+      expect(a).toMatchObject({ is_join: 1, join_order_no: order.order_no })
+      expect(a.active_users.map((u: { user_id: number }) => u.user_id)).toContain(USER_ID)
+    } else {
+      expect(Number(order.active_id)).toBe(0)
+    }
+  })
+})

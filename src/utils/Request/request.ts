@@ -268,12 +268,14 @@ function send(method: Method, url: string, data: Record<string, any>, header: Re
     if (method === 'upload') {
       const { file, fileName } = data
       console.log('upload', url, file, data, fileName)
+      // the platform writes the multipart type with its boundary; a form type from the settings would break it
+      const uploadHeader = Object.fromEntries(Object.entries(header).filter(([k]) => k.toLowerCase() !== 'content-type'))
       uni.uploadFile({
         url,
         filePath: file,
         name: fileName,
         formData: data,
-        header,
+        header: uploadHeader,
         success: (res) => {
           try {
             resolve({ statusCode: res.statusCode, data: parseMaybeJson(res.data) })

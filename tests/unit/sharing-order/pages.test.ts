@@ -245,6 +245,11 @@ describe('review', () => {
     await w.find('.sharing-evaluate__submit').trigger('click')
     await flush()
     expect(uniMock.uploads.map((u) => [u.filePath, u.name])).toEqual([['blob:a', 'iFile'], ['blob:b', 'iFile'], ['blob:c', 'iFile']])
+    // multipart: the shop data travel in the form, and the platform writes the content type with its boundary
+    for (const u of uniMock.uploads) {
+      expect(u.formData).toMatchObject({ token: expect.any(String), wxapp_id: expect.anything() })
+      expect(Object.keys(u.header).map((k) => k.toLowerCase())).not.toContain('content-type')
+    }
     expect(uniMock.requestsTo('/api/sharing.comment/order').filter((r) => r.method === 'POST')).toHaveLength(0)
     // answers in another order than sent
     uniMock.uploads[2]!.answer({ code: 1, data: { file_id: 703 } })
@@ -325,9 +330,30 @@ describe('after-sales application', () => {
     expect(dataOf(post)).toMatchObject({ order_goods_id: '81', type: '20', content: '尺码不合适', images: 'f-1' })
     expect(titles()).toContain('提交成功')
     expect(uniMock.navigations).toHaveLength(0)
+    // a tap while the page waits to go back sends nothing more
+    await w.find('.sharing-apply__submit').trigger('click')
+    await flush()
+    expect(uniMock.uploads).toHaveLength(1)
+    expect(uniMock.requestsTo('/api/sharing.refund/apply').filter((r) => r.method === 'POST')).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
     await flush()
     expect(uniMock.navigations.at(-1)).toMatchObject({ type: 'navigateBack' })
+  })
+
+  it('a shopper who leaves before the delayed back is not sent back again', async () => {
+    vi.useFakeTimers()
+    uniMock.setPages('/pages/Common/page/Index2/Index2', '/pages/Sharing/page/OrderRefundApply/OrderRefundApply?order_goods_id=81')
+    uniMock.respond('/api/sharing.refund/apply', { code: 1, data: { detail: { order_goods_id: 81, goods_name: '鞋', total_num: 1 }, subscribeMessageTemplateIds: [] } })
+    const w = mount(OrderRefundApply)
+    await callHook(w, 'onLoad', { order_goods_id: '81' })
+    uniMock.respond('/api/sharing.refund/apply', { code: 1, msg: 'ok' })
+    await w.find('.sharing-apply__submit').trigger('click')
+    await flush()
+    expect(titles()).toContain('提交成功')
+    await callHook(w, 'onUnload')
+    await vi.advanceTimersByTimeAsync(1500)
+    await flush()
+    expect(uniMock.navigations).toHaveLength(0)
   })
 })
 

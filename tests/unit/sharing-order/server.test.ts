@@ -1,22 +1,27 @@
 // @vitest-environment node
 import { join } from 'node:path'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Hono } from 'hono'
 import { createApp } from '../../../server/app'
-import { db, reset } from '../../../server/db'
+import { db, now, reset, setClock } from '../../../server/db'
 import { mergeHandlers } from '../../../server/handlers'
-import { modules } from '../../../server/modules'
+import { confirmPayment, modules } from '../../../server/modules'
 import { buildRouteTable, loadActionEntries } from '../../../server/routes'
-import { ensureDemoOrders, postedReviews } from '../../../server/modules/sharing-order'
+import { ensureDemoOrders, postedReviews, SHOP_DELAY_SECONDS } from '../../../server/modules/sharing-order'
+import { setDrawPicker } from '../../../server/modules/sharing'
 
 const shop = (token = 'demo-token') => `wxapp_id=10032&token=${token}&version=2.0&env_version=release&platform=app`
 let app: Hono
 
 beforeAll(async () => {
   const entries = await loadActionEntries(join(__dirname, '../../../src/pages'), () => {})
-  app = createApp({ routes: buildRouteTable(entries), handlers: mergeHandlers(Object.values(modules), () => {}) })
+  app = createApp({ routes: buildRouteTable(entries), handlers: mergeHandlers(Object.values(modules), () => {}), confirmPayment })
 })
 beforeEach(() => reset())
+afterEach(() => {
+  setClock(null)
+  setDrawPicker(null)
+})
 
 type Answer = { code: number; msg: string; data: any }
 
@@ -255,5 +260,128 @@ describe('after-sales', () => {
     expect((await send({ express_id: 1, express_no: 'SF123456' })).code).toBe(1)
     expect((await get('/api/sharing.refund/detail', { order_refund_id: r.order_refund_id })).data.detail.is_user_send).toBe(1)
     expect((await send({ express_id: 1, express_no: 'SF123456' })).msg).toBe('该售后单无需寄回商品')
+  })
+})
+
+describe('a lucky bag from its first seat to the return of the goods', () => {
+  const NEW = '/api/apps.sharing/checkoutParent'
+  const bag = { sharing_goods_id: 2, goods_sku_id: 0, goods_num: 1 }
+  const pickup = (user: number) => ({ delivery: 20, shop_id: 1, linkman: `买家${user}`, phone: `1390000000${user}` })
+  const listOf = (dataType: string, token?: string) => get('/api/sharing.order/lists', { dataType, page: 1 }, token)
+  /** The tabs (besides "all") that list the order. */
+  async function tabsOf(orderId: number, token?: string): Promise<string[]> {
+    const out: string[] = []
+    for (const tab of ['payment', 'sharing', 'delivery', 'received', 'comment', 'refund']) {
+      if (ids(await listOf(tab, token)).includes(orderId)) out.push(tab)
+    }
+    return out
+  }
+  let t0 = 0
+  const at = (seconds: number) => setClock(() => (t0 + seconds) * 1000)
+
+  beforeEach(() => {
+    t0 = now()
+    at(0)
+    db.users[1]!.balance = '500.00'
+    db.users[2]!.balance = '500.00'
+  })
+
+  it('seats fill with balance payments, one winner is drawn, the win ships, is received, reviewed and returned', async () => {
+    setDrawPicker(() => 0) // the one who opened the bag wins
+    const opened = await post(NEW, { ...bag, active_id: 0, delivery: 10, pay_type: 10 })
+    expect(opened.data).toMatchObject({ pay_status: 1, sharing_active_id: expect.any(Number) })
+    const activeId = opened.data.sharing_active_id
+    const mine = opened.data.order_id
+    expect(await tabsOf(mine)).toEqual(['sharing'])
+
+    const joins = []
+    for (const user of [2, 3]) {
+      const res = await post(NEW, { ...bag, active_id: activeId, pay_type: 10, ...pickup(user) }, `demo-token-${user}`)
+      expect(res.data).toMatchObject({ pay_status: 1, sharing_active_id: activeId })
+      joins.push(res.data.order_id)
+    }
+    const drawn = (await get('/api/apps.sharing/sharingDetail', { active_id: activeId })).data.detail
+    expect(drawn).toMatchObject({ status: { value: 20 }, surplus_people: 0 })
+    const orders = db.sharingOrders.filter((o) => o.active_id === activeId)
+    expect(orders.filter((o) => o.lottery_status.value === 20).map((o) => o.user_id)).toEqual([1])
+    // the others got their money back and their orders are closed
+    expect(db.users[1]!.balance).toBe('500.00')
+    expect((await detail(mine)).data.order.state_text).toBe('已中奖，待发货')
+    expect(await tabsOf(joins[0]!, 'demo-token-2')).toEqual([])
+    expect(ids(await listOf('all', 'demo-token-2'))).toContain(joins[0])
+
+    expect(await tabsOf(mine)).toEqual(['delivery'])
+    at(SHOP_DELAY_SECONDS - 1)
+    expect(await tabsOf(mine)).toEqual(['delivery'])
+    at(SHOP_DELAY_SECONDS)
+    expect(await tabsOf(mine)).toEqual(['received'])
+    const shipped = (await detail(mine)).data.order
+    expect(shipped).toMatchObject({ state_text: '已发货，待收货', delivery_status: { value: 20 }, express: { express_name: '顺丰速运' }, isAllowRefund: true })
+    expect((await get('/api/sharing.order/express', { order_id: mine })).data.express.list).toHaveLength(1)
+
+    expect((await post('/api/sharing.order/receipt', { order_id: mine })).code).toBe(1)
+    expect(await tabsOf(mine)).toEqual(['comment'])
+
+    const line = shipped.goods[0]
+    const pic = await upload()
+    const formData = JSON.stringify([{ goods_id: line.goods_id, order_goods_id: line.order_goods_id, score: 10, stars: 4, content: '不错', image_list: ['blob:1'], uploaded: [pic.data.file_id] }])
+    expect((await post('/api/sharing.comment/order', { order_id: mine, formData })).code).toBe(1)
+    expect(await tabsOf(mine)).toEqual([])
+
+    const applied = await post('/api/sharing.refund/apply', { order_goods_id: line.order_goods_id, type: 10, content: '有划痕', images: '' })
+    expect(applied.code).toBe(1)
+    expect(await tabsOf(mine)).toEqual(['refund'])
+    const caseOf = async () => (await get('/api/sharing.refund/detail', { order_refund_id: applied.data.order_refund_id })).data.detail
+    expect(await caseOf()).toMatchObject({ is_agree: { value: 0 }, address: null })
+    at(2 * SHOP_DELAY_SECONDS)
+    expect(await caseOf()).toMatchObject({ is_agree: { value: 10 }, is_user_send: 0, address: { name: expect.any(String) }, state_text: '已同意，请寄回商品' })
+    const sent = await post('/api/sharing.refund/delivery', { order_refund_id: applied.data.order_refund_id, express_id: 2, express_no: 'ZT123456789' })
+    expect(sent.code).toBe(1)
+    expect(await caseOf()).toMatchObject({ is_user_send: 1, state_text: '已寄回，待商家收货' })
+  })
+
+  it('a won pick-up order is handed over once its pick-up code has been shown', async () => {
+    setDrawPicker((count) => count - 1) // the last one to join wins
+    const opened = await post(NEW, { ...bag, active_id: 0, delivery: 10, pay_type: 10 })
+    const activeId = opened.data.sharing_active_id
+    let won = 0
+    for (const user of [2, 3]) won = (await post(NEW, { ...bag, active_id: activeId, pay_type: 10, ...pickup(user) }, `demo-token-${user}`)).data.order_id
+    const token = 'demo-token-3'
+    at(60)
+    expect(await tabsOf(won, token)).toEqual(['delivery'])
+    expect((await get('/api/sharing.order/extractQrcode', { order_id: won }, token)).code).toBe(1)
+    at(60 + SHOP_DELAY_SECONDS)
+    expect(await tabsOf(won, token)).toEqual(['received'])
+    expect((await get('/api/sharing.order/extractQrcode', { order_id: won }, token)).msg).toBe('该订单没有核销码')
+    expect((await post('/api/sharing.order/receipt', { order_id: won }, token)).code).toBe(1)
+  })
+
+  it('a seat bought with WeChat Pay is taken when the payment is notified, not before', async () => {
+    const res = await post(NEW, { ...bag, active_id: 2, pay_type: 20, delivery: 10 })
+    expect(res.data).toMatchObject({ pay_status: 0, sharing_active_id: 0 })
+    const seats = () => db.activities.find((a) => a.active_id === 2)!.users.map((u) => u.user_id)
+    expect(seats()).not.toContain(1)
+    expect(await tabsOf(res.data.order_id)).toEqual(['payment'])
+
+    const notify = await app.request('/__wxpay/notify', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: `prepay_id=${encodeURIComponent(res.data.payment.package)}`,
+    })
+    expect(await notify.json()).toMatchObject({ code: 1 })
+    expect(seats()).toContain(1)
+    expect((await detail(res.data.order_id)).data.order).toMatchObject({ pay_status: { value: 20 }, active_id: 2, pay_type: { value: 20 } })
+    expect(await tabsOf(res.data.order_id)).toEqual(['sharing'])
+  })
+
+  it('the demo orders keep their states however long the server runs', async () => {
+    ensureDemoOrders()
+    const waiting = demo('已中奖，待发货')
+    const pick = demo('已中奖，待自提')
+    await get('/api/sharing.order/extractQrcode', { order_id: pick.order_id })
+    at(3600)
+    await listOf('all')
+    expect([waiting.delivery_status.value, pick.delivery_status.value]).toEqual([10, 10])
+    expect(db.refunds.find((r) => r.state_text === '待审核')!.is_agree.value).toBe(0)
   })
 })

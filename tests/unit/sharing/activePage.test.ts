@@ -6,6 +6,8 @@ import ActiveProcess from '@/pages/Sharing/page/Active/components/active-process
 import JoinList from '@/pages/Sharing/page/Active/components/join-list.vue'
 import GoodsInfo from '@/pages/Sharing/page/Active/components/goods-info.vue'
 import SharingGoodsSku from '@/pages/Sharing/components/sharing-goods-sku/sharing-goods-sku.vue'
+import SharingShare from '@/pages/Sharing/components/sharing-share/sharing-share.vue'
+import QrcodePoster from '@/components/QrcodePoster/QrcodePoster.vue'
 import { useSharingStore } from '@/pages/Sharing/store'
 
 const stubs = { 'wd-input-number': true, 'wd-icon': true }
@@ -187,5 +189,26 @@ describe('activity page', () => {
     const w = await open()
     const card = await callHook(w, 'onShareAppMessage')
     expect(card).toEqual({ title: '轻薄防晒连帽外套', path: 'pages/Common/page/Index2/Index2?scene=sharingA_2_1', imageUrl: 'http://img/2.svg' })
+  })
+})
+
+describe('activity share sheet', () => {
+  it.each([
+    ['code 1: the poster opens with data.qrcode and the sheet reports close', { code: 1, data: { qrcode: 'http://img/poster-a2.svg' } }, true],
+    ['a refusal: no poster, the sheet stays', { code: 0, msg: '海报生成失败' }, false],
+  ])('"生成海报" asks for the activity poster; %s', async (_n, answer, shown) => {
+    const w = mount(SharingShare, { props: { activeId: 2 } })
+    ;(w.vm as unknown as { showPopup: boolean }).showPopup = true
+    await flush()
+    uniMock.respond('/index.php', answer)
+    await byText(w, '生成海报')!.trigger('click')
+    await flush()
+    expect(uniMock.requests.at(-1)!.url).toContain('sharing.active/poster')
+    expect(uniMock.requests.at(-1)!.data).toMatchObject({ active_id: 2 })
+    const poster = w.findComponent(QrcodePoster)
+    expect(poster.props('isShow')).toBe(shown)
+    expect(poster.props('qrcodeUrl')).toBe(shown ? 'http://img/poster-a2.svg' : '')
+    expect(!!w.emitted('close')).toBe(shown)
+    expect(uniMock.loading).toBeNull()
   })
 })
