@@ -154,6 +154,9 @@ describe('URL, data and the shop request data', () => {
       expect(up.filePath).toBe('/tmp/a.png')
       expect(up.name).toBe('iFile')
       expect(up.formData).toMatchObject({ file: '/tmp/a.png', fileName: 'iFile', platform: 'app' })
+      // the platform writes the multipart type and its boundary; the form type of the settings must not reach it
+      expect(Object.keys(up.header).map((k) => k.toLowerCase())).not.toContain('content-type')
+      expect(up.header.Accept).toBe('application/json')
     } finally {
       upload.method = saved
     }
