@@ -2,7 +2,7 @@
  * How seeded records are shown to the app. Domain modules share these so that the same goods looks
  * the same in every list, detail and popup.
  */
-import { db, now, formatTime, type CartItem, type Goods, type GoodsSku, type SharingGoods, type User } from './db'
+import { db, now, formatTime, type Address, type CartItem, type Goods, type GoodsSku, type Row, type SharingGoods, type User } from './db'
 import { toCents, yuan } from './money'
 import { pictureUrl } from './pictures'
 
@@ -289,4 +289,61 @@ export function openActiveRows(sg: SharingGoods) {
 
 export function categoryRow(c: { category_id: number; name: string; image: string }) {
   return { category_id: c.category_id, category_name: c.name, name: c.name, category_image: c.image, image: c.image }
+}
+
+// ---- orders: what the shop checkout and the group-buy checkout share ----
+
+export const PAY_BALANCE = 10
+export const PAY_WECHAT = 20
+export const DELIVERY_EXPRESS = 10
+export const DELIVERY_PICKUP = 20
+
+/** The shopper's default address (else the first one), as a copy; null without any. */
+export function defaultAddress(userId: number): Address | null {
+  const list = db.addresses.filter((a) => a.user_id === userId)
+  const a = list.find((x) => x.is_default === 1) ?? list[0]
+  return a ? { ...a } : null
+}
+
+/** The delivery address as an order keeps it; null without one. */
+export function orderAddress(a: Address | null | undefined): Row | null {
+  return a ? { name: a.name, phone: a.phone, region: { province: a.province, city: a.city, region: a.region }, detail: a.detail } : null
+}
+
+export interface SubmitCheck {
+  payType: number
+  delivery: number
+  address: unknown
+  shopId: number
+  linkman: string
+  phone: string
+  balance: unknown
+  payCents: number
+}
+
+/** Why a priced form may not become an order: pay type, address or pick-up details, balance; '' when it may. */
+export function submitRefusal(c: SubmitCheck): string {
+  if (c.payType !== PAY_BALANCE && c.payType !== PAY_WECHAT) return '请选择支付方式'
+  if (c.delivery === DELIVERY_EXPRESS && !c.address) return '请选择收货地址'
+  if (c.delivery === DELIVERY_PICKUP) {
+    if (!c.shopId) return '请选择自提门店'
+    if (!c.linkman) return '请输入提货人姓名'
+    if (!c.phone) return '请输入提货人电话'
+  }
+  if (c.payType === PAY_BALANCE && toCents(c.balance) < c.payCents) return '余额不足'
+  return ''
+}
+
+/** The WeChat Pay parameters of this stand-in for an order; the bridge reports `prepay_id` back when paid. */
+export function wechatPayment(orderId: number, t: number) {
+  const prepay = `wx${t}${String(orderId).padStart(6, '0')}`
+  return {
+    appId: 'wx0000000000000000',
+    timeStamp: String(t),
+    nonceStr: `n${orderId}${t}`,
+    package: `prepay_id=${prepay}`,
+    signType: 'MD5',
+    paySign: `stand-in-${orderId}`,
+    prepay_id: prepay,
+  }
 }

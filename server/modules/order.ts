@@ -10,13 +10,13 @@
 import { db, formatTime, nextId, now, type Goods, type GoodsSku, type Row, type User } from '../db'
 import { defineHandlers, fail, ok, requireUser, type ShopRequest } from '../handlers'
 import { toCents, yuan } from '../money'
-import { cartItems, findGoods, findSku, isOnSale, shopRecord } from '../views'
+import {
+  DELIVERY_EXPRESS, DELIVERY_PICKUP, PAY_BALANCE, PAY_WECHAT,
+  cartItems, defaultAddress, findGoods, findSku, isOnSale, orderAddress, shopRecord, submitRefusal, wechatPayment,
+} from '../views'
 import { parseCartId, splitIds } from './cart'
 
-export const PAY_BALANCE = 10
-export const PAY_WECHAT = 20
-const DELIVERY_EXPRESS = 10
-const DELIVERY_PICKUP = 20
+export { PAY_BALANCE, PAY_WECHAT }
 
 /** Freight of an express order below the free-freight line. */
 const EXPRESS_CENTS = 1000
@@ -58,12 +58,6 @@ const whole = (v: unknown, def = 0) => {
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
-
-function defaultAddress(userId: number) {
-  const list = db.addresses.filter((a) => a.user_id === userId)
-  const a = list.find((x) => x.is_default === 1) ?? list[0]
-  return a ? { ...a } : null
-}
 
 /** The pick-up contact of the shopper's last pick-up order, proposed for the next one. */
 function lastContact(userId: number): { linkman: string; phone: string } {
@@ -228,17 +222,13 @@ function submit(req: ShopRequest, kind: OrderKind) {
   if (p.errMsg) return fail(p.errMsg)
   const f = req.data
   const payType = whole(f.pay_type)
-  if (payType !== PAY_BALANCE && payType !== PAY_WECHAT) return fail('请选择支付方式')
   const address = p.detail.delivery.address
-  if (p.delivery === DELIVERY_EXPRESS && !address) return fail('请选择收货地址')
   const linkman = text(f.linkman)
   const phone = text(f.phone)
-  if (p.delivery === DELIVERY_PICKUP) {
-    if (!p.shopId) return fail('请选择自提门店')
-    if (!linkman) return fail('请输入提货人姓名')
-    if (!phone) return fail('请输入提货人电话')
-  }
-  if (payType === PAY_BALANCE && toCents(p.user.balance) < p.payCents) return fail('余额不足')
+  const refusal = submitRefusal({
+    payType, delivery: p.delivery, address, shopId: p.shopId, linkman, phone, balance: p.user.balance, payCents: p.payCents,
+  })
+  if (refusal) return fail(refusal)
 
   const orderId = nextId('order')
   const t = now()
@@ -273,10 +263,7 @@ function submit(req: ShopRequest, kind: OrderKind) {
       total_num: l.num,
       total_price: yuan(l.unitCents * l.num),
     })),
-    address:
-      p.delivery === DELIVERY_EXPRESS && address
-        ? { name: address.name, phone: address.phone, region: { province: address.province, city: address.city, region: address.region }, detail: address.detail }
-        : null,
+    address: p.delivery === DELIVERY_EXPRESS ? orderAddress(address) : null,
     extract: p.delivery === DELIVERY_PICKUP ? { linkman, phone } : null,
     extract_shop: p.delivery === DELIVERY_PICKUP ? shopRecord(p.shopId) : null,
     express: null,
@@ -304,22 +291,9 @@ function submit(req: ShopRequest, kind: OrderKind) {
     markPaid(order, PAY_BALANCE)
     return ok({ order_id: orderId, order_no: order.order_no, pay_type: PAY_BALANCE, payment: null })
   }
-  const prepay = `wx${t}${String(orderId).padStart(6, '0')}`
-  order.prepay_id = prepay
-  return ok({
-    order_id: orderId,
-    order_no: order.order_no,
-    pay_type: PAY_WECHAT,
-    payment: {
-      appId: 'wx0000000000000000',
-      timeStamp: String(t),
-      nonceStr: `n${orderId}${t}`,
-      package: `prepay_id=${prepay}`,
-      signType: 'MD5',
-      paySign: `stand-in-${orderId}`,
-      prepay_id: prepay,
-    },
-  })
+  const payment = wechatPayment(orderId, t)
+  order.prepay_id = payment.prepay_id
+  return ok({ order_id: orderId, order_no: order.order_no, pay_type: PAY_WECHAT, payment })
 }
 
 /** A shop order whose WeChat payment the bridge reported done (no real notification reaches this stand-in). */

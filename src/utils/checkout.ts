@@ -4,6 +4,7 @@
  * flow itself (with its effects handed in, so the flow runs the same in tests and on the phone).
  */
 import type { CheckoutForm } from '@/utils/checkoutForm'
+import { parseQuery, toOptStr, toStr } from '@/utils/query'
 
 export type OrderType = 'cart' | 'buyNow' | 'bargain' | 'sharp'
 export type CheckoutNamespace = 'Goods' | 'Sharing'
@@ -21,23 +22,28 @@ export interface ConfirmQuery {
   sharpGoodsId?: string
 }
 
-function opt(raw: Record<string, unknown>, key: string): string | undefined {
-  const v = raw[key]
-  return v === undefined || v === null ? undefined : String(v)
-}
-
 export function parseConfirmQuery(raw: unknown): ConfirmQuery {
-  const q = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
+  const q = parseQuery(raw, {
+    order_type: toStr,
+    cart_ids: toStr,
+    open_target: toStr,
+    goods_id: toOptStr,
+    goods_sku_id: toOptStr,
+    goods_num: toOptStr,
+    task_id: toOptStr,
+    active_time_id: toOptStr,
+    sharp_goods_id: toOptStr,
+  })
   return {
-    orderType: opt(q, 'order_type') || 'cart',
-    cartIds: opt(q, 'cart_ids') ?? '',
-    openTarget: opt(q, 'open_target') ?? '',
-    goodsId: opt(q, 'goods_id'),
-    goodsSkuId: opt(q, 'goods_sku_id'),
-    goodsNum: opt(q, 'goods_num'),
-    taskId: opt(q, 'task_id'),
-    activeTimeId: opt(q, 'active_time_id'),
-    sharpGoodsId: opt(q, 'sharp_goods_id'),
+    orderType: q.order_type || 'cart',
+    cartIds: q.cart_ids,
+    openTarget: q.open_target,
+    goodsId: q.goods_id,
+    goodsSkuId: q.goods_sku_id,
+    goodsNum: q.goods_num,
+    taskId: q.task_id,
+    activeTimeId: q.active_time_id,
+    sharpGoodsId: q.sharp_goods_id,
   }
 }
 

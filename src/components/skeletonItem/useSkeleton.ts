@@ -4,7 +4,10 @@
  * `.u-skeleton-circle` (circle). Positions are measured against the placeholder's own origin, so they hold
  * whatever the holder's containing block is and however far the page has scrolled.
  */
-import { getCurrentInstance, nextTick, onBeforeUnmount, onMounted, ref, watch, type ComponentInternalInstance } from 'vue'
+import {
+  getCurrentInstance, inject, nextTick, onBeforeUnmount, onMounted, ref, watch,
+  type ComponentInternalInstance, type InjectionKey,
+} from 'vue'
 
 export interface SkeletonBlock {
   kind: 'fillet' | 'circle'
@@ -59,10 +62,16 @@ function asList(v: unknown): Rect[] {
   return v ? [v as Rect] : []
 }
 
+/**
+ * A component that only wraps the placeholder (skeletonPage) provides its own parent here: the marked
+ * elements are in that holder's template, not in the wrapper's.
+ */
+export const skeletonHolderKey: InjectionKey<ComponentInternalInstance | null> = Symbol('skeleton holder')
+
 export function useSkeleton(loading: () => boolean, regionClass: () => string, rootClass: string) {
   const self = getCurrentInstance()
   // the marked elements belong to the holder's template, not to ours
-  const holder: ComponentInternalInstance | null = self?.parent ?? null
+  const holder: ComponentInternalInstance | null = inject(skeletonHolderKey, null) ?? self?.parent ?? null
   const layout = ref<SkeletonLayout>({ region: null, blocks: [] })
   let alive = true
   let retry: ReturnType<typeof setTimeout> | null = null

@@ -6,6 +6,7 @@ import { computed, ref, type Ref } from 'vue'
 import { Request } from '@/utils/Request'
 import { ShowLoading, CloseLoading } from '@/utils/UI'
 import { useCommonStore } from '@/pages/Common/store'
+import { setCartTabBarBadge } from '@/utils/Tool/ApiTool'
 import {
   chooseValue, clampQuantity, firstChoice, hasGroups, isChosen, skuView,
   type GoodsSkuItem, type PriceFields, type SkuChoice, type SkuGoods, type SpecId, type SpecItem,
@@ -77,6 +78,30 @@ export function useSkuSelection(source: SkuSelectionSource) {
 }
 
 export type SkuSelection = ReturnType<typeof useSkuSelection>
+
+/** The window's bottom inset (the web tab bar) a bottom sheet keeps clear of; 0 when unknown. */
+export function readWindowBottom(): number {
+  try {
+    return Number(uni.getSystemInfoSync().windowBottom) || 0
+  } catch {
+    return 0
+  }
+}
+
+/**
+ * Puts the chosen unit into the cart: `{ total }` (the cart's new count) when added, null for an answer that
+ * is not a success. A refusal rejects, its message already shown by the request layer.
+ */
+export async function addUnitToCart(goodsId: SpecId, skuId: SpecId, num: number): Promise<{ total: unknown } | null> {
+  const res = await Request('Goods.addCart', { goods_id: goodsId, goods_sku_id: skuId, goods_num: num })
+  if (Number(res.code) !== 1) return null
+  return { total: (res.data as { cart_total_num?: unknown } | undefined)?.cart_total_num }
+}
+
+/** The cart tab shows the total after an add; a total of 0 or none leaves the badge as it was. */
+export function showCartTotal(total: unknown): void {
+  if (total !== undefined && total !== null && total !== '' && Number(total) !== 0) setCartTabBarBadge(String(total))
+}
 
 /** The latest panel request: an answer for an earlier tap that arrives late does not replace the goods tapped last. */
 let panelSeq = 0

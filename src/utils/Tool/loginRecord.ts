@@ -2,6 +2,7 @@
  * The login-state record some package namespaces carry (`is_login`, `user_info`) and the row filter of
  * their `get_tool_list` getter. No screen reads them; they keep the namespaces' shape.
  */
+import { defineStore } from 'pinia'
 
 export interface LoginRecordState {
   is_login: boolean
@@ -37,4 +38,32 @@ export function removeTiroUser(): void {
   } catch {
     /* nothing stored */
   }
+}
+
+/**
+ * A package namespace that is only the login record: its state (from `initial`), `get_tool_list`, and
+ * `SaveUserInfo`, `SaveLogin`, `ResetUserInfo`.
+ */
+export function defineLoginRecordStore<Id extends string>(id: Id, initial: () => LoginRecordState = initialLoginRecord) {
+  return defineStore(id, {
+    state: (): LoginRecordState => initial(),
+    getters: {
+      get_tool_list: (state) => (identity: string, suffix = '') => toolListRows(state as Record<string, any>, identity, suffix),
+    },
+    actions: {
+      SaveUserInfo(info: Record<string, any>) {
+        this.user_info = info ?? {}
+        this.is_login = true
+      },
+      SaveLogin(flag: unknown) {
+        this.is_login = !!flag
+      },
+      /** Removes "tiro_wx_user", not the "wx_user" the state was read from. */
+      ResetUserInfo() {
+        this.user_info = {}
+        this.is_login = false
+        removeTiroUser()
+      },
+    },
+  })
 }

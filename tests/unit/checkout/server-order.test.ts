@@ -1,39 +1,10 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../../../server/app'
-import { db, reset } from '../../../server/db'
-import { mergeHandlers } from '../../../server/handlers'
-import { modules } from '../../../server/modules'
+import { describe, expect, it } from 'vitest'
+import { db } from '../../../server/db'
 import order, { confirmShopPayment } from '../../../server/modules/order'
-import { buildRouteTable, loadActionEntries } from '../../../server/routes'
+import { useServerApp, type Answer } from '../server/harness'
 
-const shop = (token = 'demo-token') => `wxapp_id=10032&token=${token}&version=2.0&env_version=release&platform=app`
-let app: Hono
-
-beforeAll(async () => {
-  const entries = await loadActionEntries(join(__dirname, '../../../src/pages'), () => {})
-  app = createApp({ routes: buildRouteTable(entries), handlers: mergeHandlers(Object.values(modules), () => {}) })
-})
-beforeEach(() => reset())
-
-type Answer = { code: number; msg: string; data: any }
-
-async function get(path: string, params: Record<string, string | number> = {}, token?: string): Promise<Answer> {
-  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
-  const res = await app.request(`${path}?${q}${q ? '&' : ''}${shop(token)}`)
-  return (await res.json()) as Answer
-}
-
-async function post(path: string, form: Record<string, string | number>, token?: string): Promise<Answer> {
-  const res = await app.request(`${path}?${shop(token)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as Answer
-}
+const { get, post } = useServerApp()
 
 const user = () => db.users[0]!
 const g = (id: number) => db.goods[id - 1]!

@@ -1,38 +1,12 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../../../server/app'
-import { db, reset } from '../../../server/db'
-import { mergeHandlers } from '../../../server/handlers'
-import { modules } from '../../../server/modules'
-import { buildRouteTable, loadActionEntries } from '../../../server/routes'
+import { describe, expect, it } from 'vitest'
+import { db } from '../../../server/db'
+import { useServerApp } from '../server/harness'
 
-const shop = (token: string) => `wxapp_id=10032&token=${token}&version=2.0&env_version=release&platform=app`
-let app: Hono
+// requests go out logged out unless they name a token
+const { get, post } = useServerApp({ token: '' })
 
-beforeAll(async () => {
-  const entries = await loadActionEntries(join(__dirname, '../../../src/pages'), () => {})
-  app = createApp({ routes: buildRouteTable(entries), handlers: mergeHandlers(Object.values(modules)) })
-})
-beforeEach(() => reset())
-
-type Answer = { code: number; msg: string; data: any }
-
-async function get(path: string, params: Record<string, string | number>, token = '') {
-  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
-  const sep = path.includes('?') ? '&' : '?'
-  return (await (await app.request(`${path}${sep}${q}&${shop(token)}`)).json()) as Answer
-}
-
-async function addCart(form: Record<string, string | number>, token = 'demo-token') {
-  const res = await app.request(`/api/cart/add?${shop(token)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return (await res.json()) as Answer
-}
+const addCart = (form: Record<string, string | number>, token = 'demo-token') => post('/api/cart/add', form, token)
 
 describe('Goods.GoodsDetail', () => {
   it('answers a goods with groups, reviews and recommended goods', async () => {

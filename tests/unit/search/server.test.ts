@@ -1,29 +1,18 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../../../server/app'
-import { reset } from '../../../server/db'
-import { mergeHandlers } from '../../../server/handlers'
-import { modules } from '../../../server/modules'
-import { buildRouteTable, loadActionEntries } from '../../../server/routes'
+import { afterEach, describe, expect, it } from 'vitest'
+import { useServerApp } from '../server/harness'
 
-const shop = 'wxapp_id=10032&token=demo-token&version=2.0&env_version=release&platform=app'
-let app: Hono
+const { get } = useServerApp()
 
-beforeAll(async () => {
-  const entries = await loadActionEntries(join(__dirname, '../../../src/pages'), () => {})
-  app = createApp({ routes: buildRouteTable(entries), handlers: mergeHandlers(Object.values(modules), () => {}) })
-})
-beforeEach(() => reset())
 afterEach(() => {
   delete process.env.FEED_PAGES
 })
 
 async function search(params: Record<string, string | number>) {
-  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
-  const res = await app.request(`/api/goods/search?${q}&${shop}`)
-  return (await res.json()) as { code: number; data: { list: { data: any[]; current_page: number; last_page: number }; recommendGoods: any[] } }
+  return (await get('/api/goods/search', params)) as {
+    code: number
+    data: { list: { data: any[]; current_page: number; last_page: number }; recommendGoods: any[] }
+  }
 }
 
 const price = (r: { goods_price: string }) => Math.round(Number(r.goods_price) * 100)

@@ -1,40 +1,12 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../../../server/app'
+import { afterEach, describe, expect, it } from 'vitest'
 import { db, reset, setClock } from '../../../server/db'
-import { mergeHandlers } from '../../../server/handlers'
-import { modules } from '../../../server/modules'
-import { buildRouteTable, loadActionEntries } from '../../../server/routes'
 import { findSharingGoods, grabTimes, sharingGoodsDetail } from '../../../server/views'
+import { useServerApp } from './harness'
 
-const shop = (token = 'demo-token') => `wxapp_id=10032&token=${token}&version=2.0&env_version=release&platform=app`
-let app: Hono
+const { get, post } = useServerApp()
 
-beforeAll(async () => {
-  const entries = await loadActionEntries(join(__dirname, '../../../src/pages'), () => {})
-  app = createApp({ routes: buildRouteTable(entries), handlers: mergeHandlers(Object.values(modules)) })
-})
-beforeEach(() => reset())
 afterEach(() => setClock(null))
-
-async function get(path: string, params: Record<string, string | number> = {}, token?: string) {
-  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
-  const sep = path.includes('?') ? '&' : '?'
-  const res = await app.request(`${path}${sep}${q}${q ? '&' : ''}${shop(token)}`)
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
-
-async function post(path: string, form: Record<string, string>, token?: string) {
-  const sep = path.includes('?') ? '&' : '?'
-  const res = await app.request(`${path}${sep}${shop(token)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  })
-  return (await res.json()) as { code: number; msg: string; data: any }
-}
 
 describe('seeded data', () => {
   it('is the same after every reset', () => {

@@ -1,46 +1,18 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../../../server/app'
-import { db, reset } from '../../../server/db'
-import { mergeHandlers } from '../../../server/handlers'
-import { modules } from '../../../server/modules'
-import { buildRouteTable, loadActionEntries } from '../../../server/routes'
+import { describe, expect, it } from 'vitest'
+import { db } from '../../../server/db'
 import { STANDIN_SMS_CODE } from '../../../server/modules/pintuan'
+import { shopQuery, useServerApp, type Answer } from '../server/harness'
 
-const shop = (token = '') => `wxapp_id=10032&token=${token}&version=2.0&env_version=release&platform=app`
-let app: Hono
-
-beforeAll(async () => {
-  const entries = await loadActionEntries(join(__dirname, '../../../src/pages'), () => {})
-  app = createApp({ routes: buildRouteTable(entries), handlers: mergeHandlers(Object.values(modules)) })
-})
-beforeEach(() => reset())
-
-type Answer = { code: number; msg: string; data: any }
-
-async function get(path: string, params: Record<string, string | number> = {}, token = '') {
-  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
-  const res = await app.request(`${path}${path.includes('?') ? '&' : '?'}${q}${q ? '&' : ''}${shop(token)}`)
-  return (await res.json()) as Answer
-}
-
-async function post(path: string, form: Record<string, string>, token = '') {
-  const res = await app.request(`${path}${path.includes('?') ? '&' : '?'}${shop(token)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams(form).toString(),
-  })
-  return (await res.json()) as Answer
-}
+// requests go out logged out unless they name a token
+const { request, get, post } = useServerApp({ token: '' })
 
 async function upload(token: string, field = 'iFile', type = 'image/png', bytes = 16) {
   const form = new FormData()
-  for (const [k, v] of new URLSearchParams(shop(token))) form.append(k, v)
+  for (const [k, v] of new URLSearchParams(shopQuery(token))) form.append(k, v)
   form.append('fileName', 'iFile')
   if (bytes >= 0) form.append(field, new Blob([new Uint8Array(bytes)], { type }), 'a.png')
-  const res = await app.request('/index.php?s=/api/upload/image', { method: 'POST', body: form })
+  const res = await request('/index.php?s=/api/upload/image', { method: 'POST', body: form })
   return (await res.json()) as Answer
 }
 

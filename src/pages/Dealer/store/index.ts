@@ -1,26 +1,6 @@
-import { defineStore } from 'pinia'
-import { removeTiroUser, toolListRows, type LoginRecordState } from '@/utils/Tool/loginRecord'
+import { defineLoginRecordStore } from '@/utils/Tool/loginRecord'
 
-export const useDealerStore = defineStore('Dealer', {
-  state: (): LoginRecordState => ({ is_login: false, user_info: {} }),
-  getters: {
-    get_tool_list: (state) => (identity: string, suffix = '') => toolListRows(state as Record<string, any>, identity, suffix),
-  },
-  actions: {
-    SaveUserInfo(info: Record<string, any>) {
-      this.user_info = info ?? {}
-      this.is_login = true
-    },
-    SaveLogin(flag: unknown) {
-      this.is_login = !!flag
-    },
-    /** Removes "tiro_wx_user", not the "wx_user" the state was read from. */
-    ResetUserInfo() {
-      this.user_info = {}
-      this.is_login = false
-      removeTiroUser()
-    },
-  },
-})
+// this namespace starts logged out: it does not read the stored user
+export const useDealerStore = defineLoginRecordStore('Dealer', () => ({ is_login: false, user_info: {} }))
 
 export default useDealerStore

@@ -100,8 +100,8 @@ export function useReviews() {
     totalPages.value = Number.isFinite(last) ? last : 0
   }
 
-  function start(id: unknown) {
-    goodsId.value = String(id ?? '').trim()
+  function start(id: string) {
+    goodsId.value = id.trim()
     page.value = 1
     return load()
   }
