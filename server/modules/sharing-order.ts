@@ -7,16 +7,12 @@
  * demo user the first time any action here is asked after a reset.
  */
 import { db, formatTime, moduleState, nextId, now, type Row, type SharingGoods, type User } from '../db'
-import { defineHandlers, fail, ok, paginate, requireUser, type ShopRequest } from '../handlers'
+import { defineHandlers, fail, ok, paginate, requireUser, type HandlerResult, type ShopRequest } from '../handlers'
 import { toCents, yuan } from '../money'
 import { pictureUrl } from '../pictures'
-import { findGoods, sharingGoodsDetail, shopRecord } from '../views'
-import { paySharingOrder } from './sharing'
+import { DELIVERY_EXPRESS, DELIVERY_PICKUP, PAY_BALANCE, PAY_WECHAT, findGoods, orderAddress, sharingGoodsDetail, shopRecord, wechatPayment } from '../views'
+import { bagOrderLine, paySharingOrder } from './sharing'
 
-const PAY_BALANCE = 10
-const PAY_WECHAT = 20
-const DELIVERY_EXPRESS = 10
-const DELIVERY_PICKUP = 20
 const DELIVERY_SHOP = 30
 
 /** Pay types accepted for paying an order later. */
@@ -144,25 +140,8 @@ function seedOrder(user: User, s: SeedSpec): Row {
     coupon_money: '0.00',
     pay_price: yuan(goodsCents + freight),
     remark: '',
-    goods: [
-      {
-        order_goods_id: orderId * 10 + 1,
-        goods_id: goods.goods_id,
-        goods_name: goods.goods_name,
-        image: { file_path: sku.image || goods.goods_image },
-        goods_attr: sku.goods_attr,
-        spec_sku_id: sku.spec_sku_id,
-        is_user_grade: false,
-        grade_goods_price: unit.sharing_price,
-        goods_price: unit.sharing_price,
-        total_num: 1,
-        total_price: yuan(goodsCents),
-      },
-    ],
-    address:
-      delivery !== DELIVERY_PICKUP && address
-        ? { name: address.name, phone: address.phone, region: { province: address.province, city: address.city, region: address.region }, detail: address.detail }
-        : null,
+    goods: [bagOrderLine(goods, sku, unit.sharing_price, 1, orderId * 10 + 1)],
+    address: delivery !== DELIVERY_PICKUP ? orderAddress(address) : null,
     extract: delivery === DELIVERY_PICKUP ? { linkman: user.nick_name, phone: user.mobile } : null,
     extract_shop: delivery !== DELIVERY_EXPRESS ? shop : null,
     express: expressNo ? { express_id: 1, express_name: '顺丰速运' } : null,
@@ -437,6 +416,28 @@ function myLine(user: User, orderGoodsId: unknown): { order: Row; line: Row } | 
   return undefined
 }
 
+/** A handler of one of the user's orders, named by `order_id`: another's or none is "订单不存在". */
+function ownOrder(fn: (o: Row, req: ShopRequest) => HandlerResult): (req: ShopRequest) => HandlerResult {
+  return (req) => {
+    const o = myOrder(start(req), req.data.order_id)
+    return o ? fn(o, req) : fail('订单不存在')
+  }
+}
+
+function myRefund(user: User, orderRefundId: unknown): Row | undefined {
+  const n = Number(orderRefundId)
+  return db.refunds.find((x) => x.order_refund_id === n && x.user_id === user.user_id)
+}
+
+/** The user's order when it can be reviewed now, else why not. */
+function reviewableOrder(user: User, orderId: unknown): Row | string {
+  const o = myOrder(user, orderId)
+  if (!o) return '订单不存在'
+  if (v(o.order_status) !== 30) return '订单未完成，暂不能评价'
+  if (Number(o.is_comment) !== 0) return '该订单已评价'
+  return o
+}
+
 function newestFirst(a: Row, b: Row): number {
   return String(b.create_time).localeCompare(String(a.create_time)) || b.order_id - a.order_id
 }
@@ -453,18 +454,9 @@ const LIST_FILTERS: Record<string, (o: Row) => boolean> = {
 }
 
 function paymentRecord(o: Row) {
-  const t = now()
-  const prepay = `wx${t}${String(o.order_id).padStart(6, '0')}`
-  o.prepay_id = prepay
-  return {
-    appId: 'wx0000000000000000',
-    timeStamp: String(t),
-    nonceStr: `n${o.order_id}${t}`,
-    package: `prepay_id=${prepay}`,
-    signType: 'MD5',
-    paySign: `stand-in-${o.order_id}`,
-    prepay_id: prepay,
-  }
+  const payment = wechatPayment(o.order_id, now())
+  o.prepay_id = payment.prepay_id
+  return payment
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -520,17 +512,11 @@ export default defineHandlers({
     return ok({ list: { ...list, data: list.data.map(orderRow) }, setting: { ...ORDER_SETTING } })
   },
 
-  'Sharing.SharingOrderDetail': (req) => {
-    const user = start(req)
-    const o = myOrder(user, req.data.order_id)
-    if (!o) return fail('订单不存在')
+  'Sharing.SharingOrderDetail': ownOrder((o) => {
     return ok({ order: orderDetail(o), setting: { ...ORDER_SETTING } })
-  },
+  }),
 
-  'Sharing.SharingOrderPay': (req) => {
-    const user = start(req)
-    const o = myOrder(user, req.data.order_id)
-    if (!o) return fail('订单不存在')
+  'Sharing.SharingOrderPay': ownOrder((o, req) => {
     if (v(o.order_status) === 20) return fail('订单已取消')
     if (v(o.pay_status) === 20) return fail('订单已支付')
     const payType = whole(req.data.payType)
@@ -542,22 +528,16 @@ export default defineHandlers({
     }
     // WeChat Pay: the order is paid when the payment is confirmed (POST /__wxpay/notify, sent by the pay stand-in)
     return ok({ order_id: o.order_id, pay_type: PAY_WECHAT, payment: paymentRecord(o) })
-  },
+  }),
 
-  'Sharing.SharingOrderCancel': (req) => {
-    const user = start(req)
-    const o = myOrder(user, req.data.order_id)
-    if (!o) return fail('订单不存在')
+  'Sharing.SharingOrderCancel': ownOrder((o) => {
     if (v(o.order_status) !== 10 || v(o.pay_status) !== 10) return fail('该订单不能取消')
     o.order_status = { value: 20, text: '已取消' }
     o.state_text = '已取消'
     return ok({}, '取消成功')
-  },
+  }),
 
-  'Sharing.SharingOrderReceipt': (req) => {
-    const user = start(req)
-    const o = myOrder(user, req.data.order_id)
-    if (!o) return fail('订单不存在')
+  'Sharing.SharingOrderReceipt': ownOrder((o) => {
     if (v(o.order_status) !== 10 || v(o.delivery_status) !== 20 || v(o.receipt_status) !== 10) return fail('该订单不能确认收货')
     o.receipt_status = { value: 20, text: '已收货' }
     o.order_status = { value: 30, text: '已完成' }
@@ -567,22 +547,16 @@ export default defineHandlers({
       o.express_trace.unshift({ time: formatTime(now()), context: '您的快件已签收，感谢使用顺丰速运' })
     }
     return ok({}, '确认成功')
-  },
+  }),
 
-  'Sharing.SharingOrderExtractQrcode': (req) => {
-    const user = start(req)
-    const o = myOrder(user, req.data.order_id)
-    if (!o) return fail('订单不存在')
+  'Sharing.SharingOrderExtractQrcode': ownOrder((o) => {
     const waiting = [10, 21].includes(v(o.order_status)) && v(o.pay_status) === 20 && v(o.delivery_type) === DELIVERY_PICKUP && v(o.delivery_status) === 10
     if (!waiting) return fail('该订单没有核销码')
     o.code_shown_at ??= now()
     return ok({ qrcode: pictureUrl(`extract-qrcode-${o.order_id}`) })
-  },
+  }),
 
-  'Sharing.SharingOrderExpress': (req) => {
-    const user = start(req)
-    const o = myOrder(user, req.data.order_id)
-    if (!o) return fail('订单不存在')
+  'Sharing.SharingOrderExpress': ownOrder((o) => {
     if (v(o.delivery_type) !== DELIVERY_EXPRESS || v(o.delivery_status) !== 20 || !o.express) return fail('订单暂无物流信息')
     return ok({
       express: {
@@ -592,14 +566,12 @@ export default defineHandlers({
         list: (o.express_trace ?? []).map((s: Row) => ({ ...s })),
       },
     })
-  },
+  }),
 
   'Sharing.SharingOrderEvaluate': (req) => {
     const user = start(req)
-    const o = myOrder(user, req.data.order_id)
-    if (!o) return fail('订单不存在')
-    if (v(o.order_status) !== 30) return fail('订单未完成，暂不能评价')
-    if (Number(o.is_comment) !== 0) return fail('该订单已评价')
+    const o = reviewableOrder(user, req.data.order_id)
+    if (typeof o === 'string') return fail(o)
     return ok({
       goodsList: o.goods.map((l: Row) => ({
         goods_id: l.goods_id,
@@ -613,10 +585,8 @@ export default defineHandlers({
 
   'Sharing.SharingOrderEvaluatePost': (req) => {
     const user = start(req)
-    const o = myOrder(user, req.data.order_id)
-    if (!o) return fail('订单不存在')
-    if (v(o.order_status) !== 30) return fail('订单未完成，暂不能评价')
-    if (Number(o.is_comment) !== 0) return fail('该订单已评价')
+    const o = reviewableOrder(user, req.data.order_id)
+    if (typeof o === 'string') return fail(o)
     const parsed = parseReviews(o, req.data.formData)
     if ('refusal' in parsed) return fail(parsed.refusal)
     for (const r of parsed.rows) {
@@ -653,14 +623,14 @@ export default defineHandlers({
 
   'Sharing.SharingOrderRefundDetail': (req) => {
     const user = start(req)
-    const r = db.refunds.find((x) => x.order_refund_id === Number(req.data.order_refund_id) && x.user_id === user.user_id)
+    const r = myRefund(user, req.data.order_refund_id)
     if (!r) return fail('售后单不存在')
     return ok({ detail: refundView(r), expressList: CARRIERS.map((c) => ({ ...c })) })
   },
 
   'Sharing.SharingOrderRefundDelivery': (req) => {
     const user = start(req)
-    const r = db.refunds.find((x) => x.order_refund_id === Number(req.data.order_refund_id) && x.user_id === user.user_id)
+    const r = myRefund(user, req.data.order_refund_id)
     if (!r) return fail('售后单不存在')
     if (v(r.is_agree) !== 10 || Number(r.is_user_send) !== 0 || v(r.status) !== 0) return fail('该售后单无需寄回商品')
     const carrier = CARRIERS.find((c) => c.express_id === Number(req.data.express_id))

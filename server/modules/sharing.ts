@@ -8,16 +8,19 @@
  * Group-buy orders live in `db.sharingOrders`; their list, detail, refunds and so on are another module's.
  * It reuses the accessors exported at the end (`findSharingOrder`, `paySharingOrder`, ...).
  */
-import { db, formatTime, moduleState, nextId, now, type ActiveUser, type Goods, type Row, type SharingActive, type SharingGoods, type User } from '../db'
+import {
+  db, formatTime, moduleState, nextId, now,
+  type ActiveUser, type Goods, type GoodsSku, type Row, type SharingActive, type SharingGoods, type User,
+} from '../db'
 import { defineHandlers, fail, ok, requireUser, type ShopRequest } from '../handlers'
 import { toCents, yuan } from '../money'
 import { pictureUrl } from '../pictures'
-import { findGoods, findSharingGoods, findSku, grabTimes, isOnSale, openActiveRows, sharingGoodsDetail, shopRecord } from '../views'
+import {
+  DELIVERY_EXPRESS, DELIVERY_PICKUP, PAY_BALANCE, PAY_WECHAT,
+  defaultAddress, findGoods, findSharingGoods, findSku, grabTimes, isOnSale, openActiveRows, orderAddress, sharingGoodsDetail,
+  shopRecord, submitRefusal, wechatPayment,
+} from '../views'
 
-const PAY_BALANCE = 10
-const PAY_WECHAT = 20
-const DELIVERY_EXPRESS = 10
-const DELIVERY_PICKUP = 20
 /** Freight of an express lucky-bag order. */
 const EXPRESS_CENTS = 600
 /** Points pay at most this share of the goods amount; one point is one cent. */
@@ -213,11 +216,23 @@ const whole = (v: unknown, def = 0) => {
   return Number.isFinite(n) ? n : def
 }
 
-function defaultAddress(userId: number) {
-  const list = db.addresses.filter((a) => a.user_id === userId)
-  const a = list.find((x) => x.is_default === 1) ?? list[0]
-  return a ? { ...a } : null
+/** The goods line a lucky-bag order keeps: `num` of one unit at its lucky-bag price. */
+export function bagOrderLine(goods: Goods, sku: GoodsSku, price: string, num: number, orderGoodsId = 0): Row {
+  return {
+    order_goods_id: orderGoodsId,
+    goods_id: goods.goods_id,
+    goods_name: goods.goods_name,
+    image: { file_path: sku.image || goods.goods_image },
+    goods_attr: sku.goods_attr,
+    spec_sku_id: sku.spec_sku_id,
+    is_user_grade: false,
+    grade_goods_price: price,
+    goods_price: price,
+    total_num: num,
+    total_price: yuan(toCents(price) * num),
+  }
 }
+
 
 interface Checkout {
   sg: SharingGoods
@@ -317,19 +332,7 @@ function buildCheckout(req: ShopRequest, join: boolean): Checkout | { failure: s
     err_msg: errMsg,
     subscribeMessageTemplateIds: [],
   }
-  const line = {
-    order_goods_id: 0,
-    goods_id: goods.goods_id,
-    goods_name: goods.goods_name,
-    image: { file_path: sku.image || goods.goods_image },
-    goods_attr: sku.goods_attr,
-    spec_sku_id: sku.spec_sku_id,
-    is_user_grade: false,
-    grade_goods_price: unit.sharing_price,
-    goods_price: unit.sharing_price,
-    total_num: num,
-    total_price: yuan(goodsCents),
-  }
+  const line = bagOrderLine(goods, sku, unit.sharing_price, num)
   return { sg, goods, user, detail, line, payCents, pointsUsed, delivery, shopId: 'shop_id' in shop ? Number(shop.shop_id) : 0, activeId }
 }
 
@@ -345,17 +348,13 @@ function submit(req: ShopRequest, join: boolean) {
   if (!c.detail.submit) return fail(c.detail.err_msg)
   const f = req.data
   const payType = whole(f.pay_type)
-  if (payType !== PAY_BALANCE && payType !== PAY_WECHAT) return fail('请选择支付方式')
   const address = c.detail.delivery.address
-  if (c.delivery === DELIVERY_EXPRESS && !address) return fail('请选择收货地址')
   const linkman = String(f.linkman ?? '').trim()
   const phone = String(f.phone ?? '').trim()
-  if (c.delivery === DELIVERY_PICKUP) {
-    if (!c.shopId) return fail('请选择自提门店')
-    if (!linkman) return fail('请输入提货人姓名')
-    if (!phone) return fail('请输入提货人电话')
-  }
-  if (payType === PAY_BALANCE && toCents(c.user.balance) < c.payCents) return fail('余额不足')
+  const refusal = submitRefusal({
+    payType, delivery: c.delivery, address, shopId: c.shopId, linkman, phone, balance: c.user.balance, payCents: c.payCents,
+  })
+  if (refusal) return fail(refusal)
 
   const orderId = nextId('sharingOrder')
   const t = now()
@@ -384,9 +383,7 @@ function submit(req: ShopRequest, join: boolean) {
     pay_price: yuan(c.payCents),
     remark: String(f.remark ?? ''),
     goods: [{ ...c.line, order_goods_id: orderId * 10 + 1 }],
-    address: c.delivery === DELIVERY_EXPRESS && address
-      ? { name: address.name, phone: address.phone, region: { province: address.province, city: address.city, region: address.region }, detail: address.detail }
-      : null,
+    address: c.delivery === DELIVERY_EXPRESS ? orderAddress(address) : null,
     extract: c.delivery === DELIVERY_PICKUP ? { linkman, phone } : null,
     extract_shop: c.delivery === DELIVERY_PICKUP ? shopRecord(c.shopId) : null,
     express: null,
@@ -405,24 +402,9 @@ function submit(req: ShopRequest, join: boolean) {
     }
     return ok({ order_id: orderId, order_no: order.order_no, pay_type: PAY_BALANCE, pay_status: 1, sharing_active_id: paid.activeId, payment: null })
   }
-  const prepay = `wx${t}${String(orderId).padStart(6, '0')}`
-  order.prepay_id = prepay
-  return ok({
-    order_id: orderId,
-    order_no: order.order_no,
-    pay_type: PAY_WECHAT,
-    pay_status: 0,
-    sharing_active_id: 0,
-    payment: {
-      appId: 'wx0000000000000000',
-      timeStamp: String(t),
-      nonceStr: `n${orderId}${t}`,
-      package: `prepay_id=${prepay}`,
-      signType: 'MD5',
-      paySign: `stand-in-${orderId}`,
-      prepay_id: prepay,
-    },
-  })
+  const payment = wechatPayment(orderId, t)
+  order.prepay_id = payment.prepay_id
+  return ok({ order_id: orderId, order_no: order.order_no, pay_type: PAY_WECHAT, pay_status: 0, sharing_active_id: 0, payment })
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -573,13 +573,3 @@ export function showsReturnAddress(r: Partial<RefundRecord>): boolean {
 export function showsExpressForm(r: Partial<RefundRecord>): boolean {
   return num(r.is_agree) === 10 && num(r.is_user_send) === 0
 }
-
-// ---------------------------------------------------------------------------------------------
-// Page queries
-// ---------------------------------------------------------------------------------------------
-
-/** A query value as text ('' when absent). */
-export function queryText(q: Record<string, unknown> | null | undefined, key: string): string {
-  const v = q?.[key]
-  return v === undefined || v === null ? '' : String(v)
-}

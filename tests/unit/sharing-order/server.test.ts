@@ -1,53 +1,23 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../../../server/app'
-import { db, now, reset, setClock } from '../../../server/db'
-import { mergeHandlers } from '../../../server/handlers'
-import { confirmPayment, modules } from '../../../server/modules'
-import { buildRouteTable, loadActionEntries } from '../../../server/routes'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { db, now, setClock } from '../../../server/db'
 import { ensureDemoOrders, postedReviews, SHOP_DELAY_SECONDS } from '../../../server/modules/sharing-order'
 import { setDrawPicker } from '../../../server/modules/sharing'
+import { shopQuery, useServerApp, type Answer } from '../server/harness'
 
-const shop = (token = 'demo-token') => `wxapp_id=10032&token=${token}&version=2.0&env_version=release&platform=app`
-let app: Hono
-
-beforeAll(async () => {
-  const entries = await loadActionEntries(join(__dirname, '../../../src/pages'), () => {})
-  app = createApp({ routes: buildRouteTable(entries), handlers: mergeHandlers(Object.values(modules), () => {}), confirmPayment })
-})
-beforeEach(() => reset())
+const { request, get, post } = useServerApp()
 afterEach(() => {
   setClock(null)
   setDrawPicker(null)
 })
 
-type Answer = { code: number; msg: string; data: any }
-
-async function get(path: string, params: Record<string, string | number> = {}, token?: string): Promise<Answer> {
-  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
-  const res = await app.request(`${path}?${q}${q ? '&' : ''}${shop(token)}`)
-  return (await res.json()) as Answer
-}
-
-async function post(path: string, form: Record<string, string | number>, token?: string): Promise<Answer> {
-  const body = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString()
-  const res = await app.request(`${path}?${shop(token)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body,
-  })
-  return (await res.json()) as Answer
-}
-
 /** One picture the way the app uploads it: multipart with the file under "iFile". */
 async function upload(): Promise<Answer> {
   const form = new FormData()
-  for (const [k, v] of new URLSearchParams(shop())) form.append(k, v)
+  for (const [k, v] of new URLSearchParams(shopQuery('demo-token'))) form.append(k, v)
   form.append('fileName', 'iFile')
   form.append('iFile', new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' }), 'photo.png')
-  const res = await app.request('/index.php?s=/api/upload/image', { method: 'POST', body: form })
+  const res = await request('/index.php?s=/api/upload/image', { method: 'POST', body: form })
   return (await res.json()) as Answer
 }
 
@@ -363,7 +333,7 @@ describe('a lucky bag from its first seat to the return of the goods', () => {
     expect(seats()).not.toContain(1)
     expect(await tabsOf(res.data.order_id)).toEqual(['payment'])
 
-    const notify = await app.request('/__wxpay/notify', {
+    const notify = await request('/__wxpay/notify', {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: `prepay_id=${encodeURIComponent(res.data.payment.package)}`,

@@ -5,7 +5,7 @@ import { callHook, flush, uniMock } from '../setup'
 import Checkout from '@/pages/Sharing/page/Checkout/Checkout.vue'
 import SharingBottom from '@/pages/Sharing/page/Checkout/components/sharing-bottom.vue'
 import { useSharingStore } from '@/pages/Sharing/store'
-import type { RequestRecord } from '../setup/uni'
+import type { RequestAnswer, RequestRecord } from '../setup/uni'
 
 const PAGE = '/pages/Sharing/page/Checkout/Checkout'
 
@@ -121,6 +121,14 @@ describe('balance confirmation and the roads after submission', () => {
     return w
   }
 
+  /** The submit answered with `res`: a tap on the bar, then "确认" in the balance dialog. */
+  async function confirmedSubmit(w: VueWrapper<any>, res: RequestAnswer) {
+    uniMock.respond('/api/apps.sharing/checkoutParent', res)
+    await submit(w)
+    await dialogButton(w, '确认').trigger('click')
+    await flush()
+  }
+
   it('"取消" sends nothing', async () => {
     const w = await ready()
     await submit(w)
@@ -134,10 +142,7 @@ describe('balance confirmation and the roads after submission', () => {
   it('paid with an activity: the join page replaces the checkout; a second 确认 or 提交订单 sends nothing', async () => {
     vi.useFakeTimers()
     const w = await ready()
-    uniMock.respond('/api/apps.sharing/checkoutParent', 'pending')
-    await submit(w)
-    await dialogButton(w, '确认').trigger('click')
-    await flush()
+    await confirmedSubmit(w, 'pending')
     expect(posts()).toHaveLength(1)
     expect(form(posts()[0]!)).toMatchObject({ pay_type: '10', sharing_goods_id: '2' })
     // again while the submission is under way: no dialog, nothing sent
@@ -157,10 +162,7 @@ describe('balance confirmation and the roads after submission', () => {
   it('two confirmations less than 1000 ms apart send one order', async () => {
     vi.useFakeTimers()
     const w = await ready()
-    uniMock.respond('/api/apps.sharing/checkoutParent', { code: 0, msg: '余额不足' })
-    await submit(w)
-    await dialogButton(w, '确认').trigger('click')
-    await flush()
+    await confirmedSubmit(w, { code: 0, msg: '余额不足' })
     expect(posts()).toHaveLength(1)
     // refused: the shopper may try again, but not within the guard's second
     await vi.advanceTimersByTimeAsync(300)
@@ -169,10 +171,7 @@ describe('balance confirmation and the roads after submission', () => {
     await flush()
     expect(posts()).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(1000)
-    uniMock.respond('/api/apps.sharing/checkoutParent', { code: 0, msg: '余额不足' })
-    await submit(w)
-    await dialogButton(w, '确认').trigger('click')
-    await flush()
+    await confirmedSubmit(w, { code: 0, msg: '余额不足' })
     expect(posts()).toHaveLength(2)
   })
 
@@ -194,10 +193,7 @@ describe('balance confirmation and the roads after submission', () => {
   it('paid without an activity: the order list with an empty query', async () => {
     vi.useFakeTimers()
     const w = await ready()
-    uniMock.respond('/api/apps.sharing/checkoutParent', { code: 1, data: { pay_type: 10, pay_status: 1, sharing_active_id: 0 } })
-    await submit(w)
-    await dialogButton(w, '确认').trigger('click')
-    await flush()
+    await confirmedSubmit(w, { code: 1, data: { pay_type: 10, pay_status: 1, sharing_active_id: 0 } })
     await vi.advanceTimersByTimeAsync(150)
     expect(uniMock.navigations.at(-1)).toMatchObject({ type: 'redirectTo', url: '/pages/User/page/OrderList/OrderList?' })
   })
@@ -205,10 +201,7 @@ describe('balance confirmation and the roads after submission', () => {
   it('a submit answer with another success code: its msg, then back after 2000 ms', async () => {
     vi.useFakeTimers()
     const w = await ready()
-    uniMock.respond('/api/apps.sharing/checkoutParent', { code: 200, msg: '福袋已满员' })
-    await submit(w)
-    await dialogButton(w, '确认').trigger('click')
-    await flush()
+    await confirmedSubmit(w, { code: 200, msg: '福袋已满员' })
     expect(uniMock.toasts.map((t) => t.title)).toContain('福袋已满员')
     await vi.advanceTimersByTimeAsync(1900)
     expect(uniMock.navigations).toEqual([])

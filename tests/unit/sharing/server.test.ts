@@ -1,43 +1,11 @@
 // @vitest-environment node
-import { join } from 'node:path'
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { Hono } from 'hono'
-import { createApp } from '../../../server/app'
-import { db, reset, setClock } from '../../../server/db'
-import { mergeHandlers } from '../../../server/handlers'
-import { modules } from '../../../server/modules'
-import { buildRouteTable, loadActionEntries } from '../../../server/routes'
+import { afterEach, describe, expect, it } from 'vitest'
+import { db, setClock } from '../../../server/db'
 import { confirmWechatPayment, markWheelPlayed, setDrawPicker } from '../../../server/modules/sharing'
+import { useServerApp } from '../server/harness'
 
-const shop = (token = 'demo-token') => `wxapp_id=10032&token=${token}&version=2.0&env_version=release&platform=app`
-let app: Hono
-
-beforeAll(async () => {
-  const entries = await loadActionEntries(join(__dirname, '../../../src/pages'), () => {})
-  app = createApp({ routes: buildRouteTable(entries), handlers: mergeHandlers(Object.values(modules), () => {}) })
-})
-beforeEach(() => reset())
+const { get, post } = useServerApp()
 afterEach(() => setClock(null))
-
-type Answer = { code: number; msg: string; data: any }
-
-async function get(path: string, params: Record<string, string | number> = {}, token?: string): Promise<Answer> {
-  const q = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)])).toString()
-  const sep = path.includes('?') ? '&' : '?'
-  const res = await app.request(`${path}${sep}${q}${q ? '&' : ''}${shop(token)}`)
-  return (await res.json()) as Answer
-}
-
-async function post(path: string, form: Record<string, string | number>, token?: string): Promise<Answer> {
-  const sep = path.includes('?') ? '&' : '?'
-  const body = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])).toString()
-  const res = await app.request(`${path}${sep}${shop(token)}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body,
-  })
-  return (await res.json()) as Answer
-}
 
 const NEW = '/api/apps.sharing/checkoutParent'
 const JOIN = '/api/apps.sharing/checkout'

@@ -2,10 +2,13 @@
  * What a group-buy order row and the detail header do with an order: pay it, confirm its receipt,
  * cancel it, open its detail. Each resolves with what happened so the holder decides what follows.
  */
+import { nav } from '@/pages/Index/nav'
 import { Request } from '@/utils/Request'
 import { ShowActionSheet, ShowConfirm, ShowToast } from '@/utils/UI'
 import { CallPayment } from '@/utils/Tool'
-import { orderDetailUrl, payChoices, PAY_WECHAT, type FileId, type OrderSetting } from '@/utils/sharingOrder'
+import {
+  orderDetailUrl, payChoices, PAY_WECHAT, type FileId, type OrderAction, type OrderRecord, type OrderSetting,
+} from '@/utils/sharingOrder'
 
 const quiet = () => undefined
 
@@ -118,5 +121,56 @@ export function singleFlight() {
         running = false
       }
     },
+  }
+}
+
+export interface OrderActionHooks {
+  /** the pick-up code sheet is wanted for this order */
+  qrcode(orderId: number | string): void
+  /** the order changed on the server (received, cancelled) */
+  update(): void
+  /** what paying means where the button stands */
+  pay(): Promise<unknown>
+  /** "查看详情"; left out where the detail is already shown */
+  detail?(orderId: number | string): void
+}
+
+/**
+ * The tap handler of an order's buttons, shared by the list row and the detail header. Paying, receipt and
+ * cancelling share one guard: a second tap while one of them is under way does nothing.
+ */
+export function orderActionHandler(order: () => OrderRecord, hooks: OrderActionHooks): (action: OrderAction) => void {
+  const busy = singleFlight()
+  return (action) => {
+    const o = order()
+    const id = o.order_id
+    switch (action) {
+      case 'detail':
+        hooks.detail?.(id)
+        break
+      case 'again':
+        nav('Common.Index').catch(quiet)
+        break
+      case 'qrcode':
+        hooks.qrcode(id)
+        break
+      case 'active':
+        nav('Sharing.Active', { active_id: o.active_id }).catch(quiet)
+        break
+      case 'evaluate':
+        nav('Sharing.OrderEvaluate', { order_id: id }).catch(quiet)
+        break
+      case 'pay':
+        busy.run(hooks.pay).catch(quiet)
+        break
+      case 'receipt':
+        busy.run(() => confirmReceipt(id)).then((done) => done && hooks.update(), quiet)
+        break
+      case 'cancel':
+        busy.run(() => cancelOrder(id)).then((done) => done && hooks.update(), quiet)
+        break
+      default:
+        break
+    }
   }
 }

@@ -4,6 +4,7 @@
  * same in tests and on the phone.
  */
 import type { CheckoutForm } from '@/utils/checkoutForm'
+import { parseQuery, toOptStr, toStr } from '@/utils/query'
 import { PAY_BALANCE, PAY_WECHAT, contactRefusal, submitRefusal, templateIds, payTypeValue } from '@/utils/checkout'
 
 /** The checkout's query, read once; every value arrives as text. */
@@ -16,20 +17,20 @@ export interface SharingCheckoutQuery {
   from: string
 }
 
-function opt(raw: Record<string, unknown>, key: string): string | undefined {
-  const v = raw[key]
-  return v === undefined || v === null ? undefined : String(v)
-}
-
 export function parseSharingCheckoutQuery(raw: unknown): SharingCheckoutQuery {
-  const q = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
-  const active = opt(q, 'active_id')
+  const q = parseQuery(raw, {
+    goods_id: toOptStr,
+    goods_sku_id: toOptStr,
+    goods_num: toOptStr,
+    active_id: toStr,
+    from: toStr,
+  })
   return {
-    goodsId: opt(q, 'goods_id'),
-    goodsSkuId: opt(q, 'goods_sku_id'),
-    goodsNum: opt(q, 'goods_num'),
-    activeId: active === undefined || active === '' ? '0' : active,
-    from: opt(q, 'from') ?? '',
+    goodsId: q.goods_id,
+    goodsSkuId: q.goods_sku_id,
+    goodsNum: q.goods_num,
+    activeId: q.active_id || '0',
+    from: q.from,
   }
 }
 

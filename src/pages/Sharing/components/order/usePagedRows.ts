@@ -1,0 +1,68 @@
+/**
+ * A paged list of one tab of the group-buy orders or after-sales cases. Page 1 replaces the rows, later
+ * pages append; an answer for a tab that is no longer selected, or for a list started again since, is
+ * dropped; a page that failed is asked again at the next reach of the bottom.
+ */
+import { ref, type Ref } from 'vue'
+import { Request } from '@/utils/Request'
+import { createLoadGate, mergeRows, wholeCount } from '@/utils/sharingOrder'
+
+export interface PagedRowsOptions {
+  /** the list action, e.g. "Sharing.SharingOrderList" */
+  action: string
+  /** the request field that carries the selected tab */
+  keyField: string
+  /** the selected tab */
+  key: Ref<string>
+  /** the page count before the first answer */
+  totalPages?: number
+  /** the answer's data of an accepted page, for what the holder keeps beside the rows */
+  onPage?: (data: Record<string, any>) => void
+}
+
+export function usePagedRows<T>(opts: PagedRowsOptions) {
+  const page = ref(1)
+  const totalPages = ref(opts.totalPages ?? 1)
+  const rows = ref([]) as Ref<T[]>
+  const gate = createLoadGate<string>()
+
+  function load(): Promise<void> {
+    const asked = page.value
+    const ticket = gate.ticket(opts.key.value)
+    const stillWanted = () => gate.accepts(ticket, opts.key.value)
+    return Request(opts.action, { [opts.keyField]: ticket.key, page: asked })
+      .then(
+        (res) => {
+          if (!stillWanted()) return
+          if (Number(res.code) !== 1) {
+            if (asked > 1) page.value = asked - 1
+            return
+          }
+          const list = res.data?.list ?? {}
+          rows.value = mergeRows(rows.value, list, asked)
+          opts.onPage?.(res.data ?? {})
+          page.value = wholeCount(list.current_page) || asked
+          totalPages.value = wholeCount(list.last_page)
+        },
+        () => {
+          if (stillWanted() && asked > 1) page.value = asked - 1
+        },
+      )
+      .finally(() => gate.done())
+  }
+
+  /** The list of the selected tab from its first page. */
+  function reload(): Promise<void> {
+    page.value = 1
+    return load()
+  }
+
+  /** The next page at the reach of the bottom, unless one is on its way or there is none. */
+  function more(): void {
+    if (gate.busy || page.value >= totalPages.value) return
+    page.value += 1
+    load()
+  }
+
+  return { page, totalPages, rows, reload, more }
+}
