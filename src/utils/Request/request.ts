@@ -267,7 +267,8 @@ function send(method: Method, url: string, data: Record<string, any>, header: Re
   return new Promise((resolve, reject) => {
     if (method === 'upload') {
       const { file, fileName } = data
-      console.log('upload', url, file, data, fileName)
+      // the form carries the login token: never into the developer log
+      console.log('upload', url, file, { ...data, token: data.token ? '***' : '' }, fileName)
       // the platform writes the multipart type with its boundary; a form type from the settings would break it
       const uploadHeader = Object.fromEntries(Object.entries(header).filter(([k]) => k.toLowerCase() !== 'content-type'))
       uni.uploadFile({
