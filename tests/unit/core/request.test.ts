@@ -148,7 +148,12 @@ describe('URL, data and the shop request data', () => {
     upload.method = 'UPLOAD'
     try {
       uniMock.respond(JSON.stringify({ code: 1, data: { file_id: 9 } }) as never)
+      uniMock.storage.set('token', 'secret-token')
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
       const r = await settle(Request('Common.GoodsSku', { file: '/tmp/a.png', fileName: 'iFile' }))
+      expect(JSON.stringify(log.mock.calls)).not.toContain('secret-token')
+      log.mockRestore()
+      expect(uniMock.uploads[0].formData?.token).toBe('secret-token')
       expect(r.value).toEqual({ code: 1, data: { file_id: 9 } })
       const up = uniMock.uploads[0]
       expect(up.filePath).toBe('/tmp/a.png')
