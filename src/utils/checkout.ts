@@ -255,13 +255,13 @@ export interface SubmitInput {
 }
 
 /**
- * "contact" / "refused" / "no-action": stopped before sending; "failed": the server refused (already
- * shown by the request layer); "ignored": an answer with another success code; "done": the order went
- * through and the order list is opening.
+ * The checks both checkouts run before sending, in order: the pick-up contact, the subscribe request (always
+ * goes on), the answer's own refusal. Gives why it stopped, or null to send.
  */
-export type SubmitOutcome = 'contact' | 'refused' | 'no-action' | 'failed' | 'ignored' | 'done'
-
-export async function submitOrder(input: SubmitInput, fx: SubmitEffects): Promise<SubmitOutcome> {
+export async function checkBeforeSubmit(
+  input: { form: () => CheckoutForm; detail: () => Record<string, any> },
+  fx: Pick<SubmitEffects, 'toast' | 'subscribe'>,
+): Promise<'contact' | 'refused' | null> {
   const contact = contactRefusal(input.form())
   if (contact) {
     fx.toast(contact)
@@ -275,6 +275,19 @@ export async function submitOrder(input: SubmitInput, fx: SubmitEffects): Promis
     fx.toast(refusal)
     return 'refused'
   }
+  return null
+}
+
+/**
+ * "contact" / "refused" / "no-action": stopped before sending; "failed": the server refused (already
+ * shown by the request layer); "ignored": an answer with another success code; "done": the order went
+ * through and the order list is opening.
+ */
+export type SubmitOutcome = 'contact' | 'refused' | 'no-action' | 'failed' | 'ignored' | 'done'
+
+export async function submitOrder(input: SubmitInput, fx: SubmitEffects): Promise<SubmitOutcome> {
+  const stopped = await checkBeforeSubmit(input, fx)
+  if (stopped) return stopped
   const action = submitActionOf(input.orderType)
   if (!action) return 'no-action'
 

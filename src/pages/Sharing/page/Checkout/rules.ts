@@ -5,7 +5,7 @@
  */
 import type { CheckoutForm } from '@/utils/checkoutForm'
 import { parseQuery, toOptStr, toStr } from '@/utils/query'
-import { PAY_BALANCE, PAY_WECHAT, contactRefusal, submitRefusal, templateIds, payTypeValue } from '@/utils/checkout'
+import { PAY_BALANCE, PAY_WECHAT, checkBeforeSubmit, payTypeValue } from '@/utils/checkout'
 
 /** The checkout's query, read once; every value arrives as text. */
 export interface SharingCheckoutQuery {
@@ -124,19 +124,8 @@ export interface SharingSubmitInput {
 export type SharingSubmitOutcome = 'contact' | 'refused' | 'failed' | 'ignored' | 'done'
 
 export async function submitSharingOrder(input: SharingSubmitInput, fx: SharingSubmitEffects): Promise<SharingSubmitOutcome> {
-  const contact = contactRefusal(input.form())
-  if (contact) {
-    fx.toast(contact)
-    return 'contact'
-  }
-  const ids = templateIds(input.detail())
-  if (ids.length) await fx.subscribe(ids)
-
-  const refusal = submitRefusal(input.detail())
-  if (refusal) {
-    fx.toast(refusal)
-    return 'refused'
-  }
+  const stopped = await checkBeforeSubmit(input, fx)
+  if (stopped) return stopped
 
   let res: { code: unknown; data?: any; msg?: string }
   try {
