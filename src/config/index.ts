@@ -26,6 +26,8 @@ export interface Settings {
   appId: string
   imageHost: string
   livePluginId: string
+  /** Web page a shared mini-program card opens on phones without the mini-program; empty: none sent. */
+  shareWebUrl: string
   /** Release builds use the real phone facilities; every other build may be driven by tests. */
   isRelease: boolean
 }
@@ -50,6 +52,7 @@ export function readSettings(env: RawEnv): Settings {
     appId: text(env, 'VITE_APP_ID'),
     imageHost: text(env, 'VITE_IMAGE_HOST'),
     livePluginId: text(env, 'VITE_LIVE_PLUGIN_ID'),
+    shareWebUrl: text(env, 'VITE_SHARE_WEB_URL'),
     isRelease: name === 'pro',
   }
 }

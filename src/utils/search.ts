@@ -4,6 +4,15 @@
  * the latest request: a quick change of keyword, order or page makes the older answers stale.
  */
 
+/**
+ * An answer the lists take: the request layer resolves only its success codes, and of those 1 and 200
+ * both carry the list (-1, not logged in, never settles).
+ */
+export function isListAnswer(res: unknown): boolean {
+  const code = Number((res as { code?: unknown } | null | undefined)?.code)
+  return code === 1 || code === 200
+}
+
 export type SortType = 'all' | 'sale' | 'price'
 export type SortPrice = 0 | 1
 export type SortCell = SortType

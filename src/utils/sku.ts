@@ -169,6 +169,15 @@ export function skuView(
   }
 }
 
+/**
+ * The mark over a sheet's picture: a choice that names no unit says so ("暂无库存"), a unit without stock
+ * is "售罄", anything in stock has none.
+ */
+export function stockMark(stock: number, noUnit: boolean): '' | '售罄' | '暂无库存' {
+  if (noUnit) return '暂无库存'
+  return stock > 0 ? '' : '售罄'
+}
+
 /** The cart row id of a unit: goods id, "_" and the key. */
 export function cartId(goodsId: SpecId, skuId: SpecId): string {
   return `${goodsId}_${skuId}`

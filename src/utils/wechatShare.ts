@@ -1,5 +1,5 @@
 /** Sending a page's share card to a WeChat chat as a mini-program message (goods and lucky-bag pages). */
-import { Config } from '@/config'
+import { Config, settings } from '@/config'
 import { share, standInsActive } from '@/utils/Native'
 
 export interface ShareCard {
@@ -7,9 +7,6 @@ export interface ShareCard {
   title?: string
   imageUrl?: string
 }
-
-/** Page opened by phones that have no mini-program: a deployment setting the configuration does not carry yet. */
-const FALLBACK_WEB_URL = ''
 
 function weixinAvailable(): Promise<boolean> {
   // the stand-ins play a phone that has WeChat
@@ -31,7 +28,7 @@ function weixinAvailable(): Promise<boolean> {
  * Resolves true once the card is sent, false when the phone has no WeChat share service;
  * rejects with the failure of the send.
  */
-export async function sendWechatCard(card: ShareCard): Promise<boolean> {
+export async function sendWechatCard(card: ShareCard, webUrl: string = settings.shareWebUrl): Promise<boolean> {
   if (!(await weixinAvailable())) return false
   await share({
     provider: 'weixin',
@@ -39,12 +36,17 @@ export async function sendWechatCard(card: ShareCard): Promise<boolean> {
     type: 5,
     title: card.title ?? '',
     imageUrl: card.imageUrl ?? '',
-    miniProgram: {
-      id: Config.originAPPID,
-      path: card.path,
-      type: 0,
-      webUrl: FALLBACK_WEB_URL,
-    },
+    miniProgram: miniProgramCard(card.path, webUrl),
   })
   return true
+}
+
+/**
+ * The mini-program part of the message. The page for phones without the mini-program is a deployment
+ * setting (`VITE_SHARE_WEB_URL`); without one the card goes out without that address.
+ */
+export function miniProgramCard(path: string, webUrl: string): Record<string, unknown> {
+  const card: Record<string, unknown> = { id: Config.originAPPID, path, type: 0 }
+  if (webUrl) card.webUrl = webUrl
+  return card
 }

@@ -23,3 +23,24 @@ export interface GoodsComment {
   goods_attr?: string
   [key: string]: unknown
 }
+
+/**
+ * The goods record of the two goods pages (`data.detail` of the detail answers), as the pages read it. The
+ * server is trusted for nothing: every field may be missing or of another type, and the parts that show
+ * one check it.
+ */
+export interface GoodsDetailRecord {
+  goods_id?: number | string
+  goods_name?: string
+  goods_image?: string
+  images?: Array<{ file_path?: string; file_img_url?: string }>
+  video?: { file_path?: string; file_img_url?: string } | null
+  shop?: Record<string, unknown> | null
+  packages?: unknown
+  content?: string
+  service_goods?: number | string
+  spec_data?: unknown
+  recommend?: unknown
+  display_times_content?: unknown
+  [key: string]: unknown
+}

@@ -2,13 +2,16 @@
  * Specification choice shared by the specification popups, and the `GoodsSku` behaviour that opens the
  * shared popup for a goods id from any list.
  */
-import { computed, ref, type Ref } from 'vue'
+import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
+import { onShow } from '@dcloudio/uni-app'
 import { Request } from '@/utils/Request'
+import { nav, type NavQuery, type NavResult } from '@/pages/Index/nav'
+import type { ApiResponse } from '@/pages/Index/types'
 import { ShowLoading, CloseLoading } from '@/utils/UI'
 import { useCommonStore } from '@/pages/Common/store'
 import { setCartTabBarBadge } from '@/utils/Tool/ApiTool'
 import {
-  chooseValue, clampQuantity, firstChoice, hasGroups, isChosen, skuView,
+  chooseValue, clampQuantity, firstChoice, hasGroups, isChosen, skuView, stockMark,
   type GoodsSkuItem, type PriceFields, type SkuChoice, type SkuGoods, type SpecId, type SpecItem,
 } from '@/utils/sku'
 
@@ -34,6 +37,8 @@ export function useSkuSelection(source: SkuSelectionSource) {
 
   /** Something can be ordered: a unit (or a goods without groups) with stock. */
   const available = computed(() => skuId.value !== null && stockNum.value > 0)
+  /** The mark over the picture: "售罄" for a unit without stock, "暂无库存" for a choice that names none. */
+  const mark = computed(() => stockMark(stockNum.value, skuId.value === null))
 
   function apply(choice: SkuChoice) {
     selectSkuItem.value = choice
@@ -72,7 +77,7 @@ export function useSkuSelection(source: SkuSelectionSource) {
   }
 
   return {
-    number, goodsPrice, linePrice, stockNum, goodsImage, selectSkuItem, selectSpecItem, skuId, available,
+    number, goodsPrice, linePrice, stockNum, goodsImage, selectSkuItem, selectSpecItem, skuId, available, mark,
     initData, clickSkuItem, isActive, setNumber,
   }
 }
@@ -103,6 +108,48 @@ export function showCartTotal(total: unknown): void {
   if (total !== undefined && total !== null && total !== '' && Number(total) !== 0) setCartTabBarBadge(String(total))
 }
 
+/** After its page has opened, a button stays deaf this long unless its own page is shown again first. */
+export const NAV_HOLD_MS = 1000
+
+/**
+ * One tap, one page: the buttons of the specification sheets that open a checkout go through this. While
+ * the navigation is under way (the 100 ms wait of `nav` and the platform's opening) and for a moment after,
+ * further taps open nothing; a failed opening, or the page coming to the front again, frees the button.
+ */
+export function useNavOnce() {
+  let busy = false
+  let timer: ReturnType<typeof setTimeout> | null = null
+
+  function release() {
+    busy = false
+    if (timer) clearTimeout(timer)
+    timer = null
+  }
+  onShow(release)
+  onBeforeUnmount(release)
+
+  /** Opens the route unless a tap before has one on its way; 'busy' for the taps that are ignored. */
+  function go(name: string, query: NavQuery): Promise<NavResult | 'busy'> {
+    if (busy) return Promise.resolve('busy')
+    busy = true
+    return nav(name, query).then(
+      (result) => {
+        if (result === 'success') {
+          if (timer) clearTimeout(timer)
+          timer = setTimeout(release, NAV_HOLD_MS)
+        } else release()
+        return result
+      },
+      (err) => {
+        release()
+        throw err
+      },
+    )
+  }
+
+  return { go, isBusy: () => busy }
+}
+
 /** The latest panel request: an answer for an earlier tap that arrives late does not replace the goods tapped last. */
 let panelSeq = 0
 
@@ -117,7 +164,7 @@ export function useGoodsSku() {
     common.setShowGoodsCart(false)
     const seq = ++panelSeq
     ShowLoading('加载中……').catch(() => undefined)
-    let res: any
+    let res: ApiResponse<{ goods?: unknown; spec_data?: unknown } | null>
     try {
       res = await Request('Common.GoodsSku', { goods_id: goodsId })
     } catch {
@@ -128,8 +175,10 @@ export function useGoodsSku() {
     }
     if (seq !== panelSeq) return
     if (Number(res?.code) !== 1) return
-    common.setCommonGoodsDetail(res.data?.goods ?? {})
-    common.setSpecData(res.data?.spec_data ?? [])
+    const goods = res.data?.goods
+    const spec = res.data?.spec_data
+    common.setCommonGoodsDetail(goods && typeof goods === 'object' && !Array.isArray(goods) ? (goods as Record<string, unknown>) : {})
+    common.setSpecData(Array.isArray(spec) ? spec : [])
     common.setShowGoodsCart(true)
   }
 

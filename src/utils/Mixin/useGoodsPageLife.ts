@@ -5,6 +5,25 @@
 import { onBeforeUnmount, ref } from 'vue'
 import { onHide, onShareAppMessage, onShareTimeline, onShow, onUnload } from '@dcloudio/uni-app'
 
+/** What a goods page's placeholder says when its first load brought no goods and the server said nothing. */
+export const LOAD_FAILED_TEXT = '加载失败，请检查网络后重试'
+
+/**
+ * The message of a failed goods load: the refusal's own `msg` when it has one, else the plain text
+ * (a transport failure, a time-out, a 500 page, HTML or an empty answer).
+ */
+export function failMessage(reason: unknown): string {
+  const msg = reason && typeof reason === 'object' ? (reason as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' && msg.trim() !== '' ? msg.trim() : LOAD_FAILED_TEXT
+}
+
+/** A refusal with code 0: the goods is off the shelf (the call's own handler has taken it). */
+export function isOffShelf(reason: unknown): boolean {
+  if (!reason || typeof reason !== 'object') return false
+  const code = (reason as { code?: unknown }).code
+  return (typeof code === 'number' || (typeof code === 'string' && code.trim() !== '')) && Number(code) === 0
+}
+
 /** "reFreshOff" comes right after the app is back; the flag stays off this long so that show does not reload. */
 export const REFRESH_DELAY_MS = 500
 

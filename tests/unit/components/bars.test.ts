@@ -35,8 +35,10 @@ describe('TopColumn', () => {
     expect(uniMock.navigations.at(-1)).toMatchObject({ type: 'navigateBack', ok: true })
   })
 
-  it('passes on the search of its search bar', async () => {
-    const w = mount(TopColumn, { props: { ...geometry, isSearch: true } })
+  it('passes on the search of its search bar, with the title beside it when both are given', async () => {
+    const w = mount(TopColumn, { props: { ...geometry, isSearch: true, title: '搜索结果', isNearTop: true } })
+    expect(w.find('.top-column__title').text()).toBe('搜索结果')
+    expect(w.find('.top-column__search').exists()).toBe(true)
     await w.find('input').setValue('茶')
     await w.find('input').trigger('blur')
     expect((w.emitted('search')?.[0]?.[0] as any).detail.value).toBe('茶')

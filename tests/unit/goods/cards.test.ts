@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { flush, uniMock } from '../setup'
 import GoodsItem from '@/components/goods/GoodsItem/GoodsItem.vue'
 import GoodsList from '@/components/goods/GoodsList/GoodsList.vue'
 import GoodsRecommend from '@/components/goods/GoodsRecommend/GoodsRecommend.vue'
+import GoodsSwiper from '@/components/goods/GoodsSwiper/GoodsSwiper.vue'
 import { useCommonStore } from '@/pages/Common/store'
 
 const stubs = { 'wd-input-number': true }
@@ -52,6 +53,22 @@ describe('goods grid and recommended list', () => {
     expect(w.findAllComponents({ name: 'CommonGoodsSku' })).toHaveLength(1)
   })
 
+  it('a grid without its popup (the second grid of a page) places none', () => {
+    const w = mount(GoodsList, { props: { goodsList: [row()], withSku: false }, global: { stubs } })
+    expect(w.findAllComponents({ name: 'CommonGoodsSku' })).toHaveLength(0)
+  })
+
+  it('pages that overlap (one goods on two pages) still give every cell a key of its own', async () => {
+    const warnHandler = vi.fn()
+    const w = mount(GoodsList, {
+      props: { goodsList: [row(), row({ goods_id: 9 })] },
+      global: { stubs, config: { warnHandler } },
+    })
+    await w.setProps({ goodsList: [row({ goods_id: 9 }), row(), row({ goods_id: 9 }), row({ goods_id: 10 })] })
+    expect(w.findAll('.goods-list__cell')).toHaveLength(4)
+    expect(warnHandler.mock.calls.map((c) => String(c[0])).join(' ')).not.toContain('Duplicate keys')
+  })
+
   it('an empty recommended list draws nothing, not even its popup', () => {
     const w = mount(GoodsRecommend, { props: { goodsList: [] }, global: { stubs } })
     expect(w.findAllComponents({ name: 'CommonGoodsSku' })).toHaveLength(0)
@@ -62,5 +79,22 @@ describe('goods grid and recommended list', () => {
     const w = mount(GoodsRecommend, { props: { goodsList: [row({ service_goods: 1 })] }, global: { stubs } })
     expect(w.findAll('.goods-item__plus')).toHaveLength(1)
     expect(w.findAllComponents({ name: 'CommonGoodsSku' })).toHaveLength(1)
+  })
+})
+
+describe('goods pictures', () => {
+  const images = [
+    { file_path: 'http://img/a.svg', file_img_url: 'http://img/a-big.svg' },
+    { file_path: 'http://img/b.svg' },
+  ]
+  it.each([
+    ['file_path', ['http://img/a.svg', 'http://img/b.svg']],
+    // a picture without the field previews what it shows
+    ['file_img_url', ['http://img/a-big.svg', 'http://img/b.svg']],
+  ] as const)('previewing by %s', async (field, urls) => {
+    const w = mount(GoodsSwiper, { props: { images, previewField: field } })
+    await w.findAll('.goods-swiper__image')[1]!.trigger('click')
+    await flush()
+    expect(uniMock.calls.previewImage.at(-1)).toMatchObject({ urls, current: urls[1] })
   })
 })

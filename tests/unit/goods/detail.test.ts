@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { callHook, flush, uniMock } from '../setup'
 import Detail from '@/pages/Goods/page/Detail/Detail.vue'
 import { useGoodsStore } from '@/pages/Goods/store'
+import { miniProgramCard } from '@/utils/wechatShare'
 
 const stubs = { 'wd-icon': true, 'wd-input-number': true }
 
@@ -103,6 +104,39 @@ describe('goods detail answers', () => {
   })
 })
 
+describe('a first load that brings no goods', () => {
+  it.each<[string, unknown, string]>([
+    ['a refusal with a message', { code: 500, msg: '系统维护中' }, '系统维护中'],
+    ['a 500 page of HTML', { statusCode: 500, data: '<html><body>Internal Server Error</body></html>' }, '加载失败，请检查网络后重试'],
+    ['an empty answer', { statusCode: 200, data: '' }, '加载失败，请检查网络后重试'],
+    ['a time-out', { fail: { errMsg: 'request:fail timeout' } }, '加载失败，请检查网络后重试'],
+    ['code 1 without a goods', { code: 1, data: { detail: [] } }, '加载失败，请检查网络后重试'],
+  ])('%s: the skeleton says so and "重新加载" loads again', async (_case, answer, message) => {
+    uniMock.respond('/api/goods/detail', answer as never)
+    const wrapper = await open()
+    await callHook(wrapper, 'onShow')
+    expect(wrapper.find('.detail-skeleton').exists()).toBe(true)
+    expect(wrapper.find('[data-test="load-retry"]').text()).toContain(message)
+    expect(uniMock.navigations).toEqual([])
+    uniMock.respond('/api/goods/detail', { code: 1, data: { detail: detail() } })
+    await wrapper.find('[data-test="load-retry-btn"]').trigger('click')
+    await flush()
+    expect(uniMock.requestsTo('/api/goods/detail')).toHaveLength(2)
+    expect(wrapper.find('.detail-skeleton').exists()).toBe(false)
+    expect(wrapper.text()).toContain('撞色运动休闲鞋')
+  })
+
+  it('a failed reload keeps the goods on screen', async () => {
+    uniMock.respond('/api/goods/detail', { code: 1, data: { detail: detail() } })
+    const wrapper = await open()
+    await callHook(wrapper, 'onShow')
+    uniMock.respond('/api/goods/detail', { fail: { errMsg: 'request:fail' } })
+    await callHook(wrapper, 'onShow')
+    expect(wrapper.find('[data-test="load-retry"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('撞色运动休闲鞋')
+  })
+})
+
 describe('refresh flag', () => {
   it('a return from the background does not reload; a later return from another page does', async () => {
     vi.useFakeTimers()
@@ -187,7 +221,17 @@ describe('sharing', () => {
       imageUrl: 'http://img/5.svg?x-oss-process=image/auto-orient,1/resize,m_fill,w_200,h_200/quality,q_100',
       miniProgram: { path: 'pages/Common/page/Index2/Index2?scene=goods_5_34', type: 0 },
     })
+    // no fallback page is set: the card goes without one
+    expect(uniMock.calls.share[0].miniProgram).not.toHaveProperty('webUrl')
     expect((w.findComponent({ name: 'GoodsShare' }).vm as any).showPopup).toBe(false)
+  })
+
+  it.each([
+    ['', { path: 'p', type: 0 }],
+    ['https://m.example.com/goods', { path: 'p', type: 0, webUrl: 'https://m.example.com/goods' }],
+  ])('the fallback page setting "%s" goes into the card as it is, or not at all', (webUrl, want) => {
+    expect(miniProgramCard('p', webUrl)).toMatchObject(want)
+    expect(Object.keys(miniProgramCard('p', webUrl))).toHaveLength(Object.keys(want).length + 1)
   })
 
   it('with two detail pages open only the page whose sheet asked answers', async () => {

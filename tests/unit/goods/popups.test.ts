@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { flush, uniMock } from '../setup'
+import { callHook, flush, uniMock } from '../setup'
 import CommonGoodsSku from '@/pages/Common/components/goods-sku/goods-sku.vue'
 import DetailSku from '@/pages/Goods/page/Detail/components/goods-sku-new.vue'
 import { useGoodsSku } from '@/utils/Mixin/GoodsSku'
@@ -34,19 +34,23 @@ const login = () => {
   uniMock.storage.set('user_id', '1')
 }
 
-/** A list screen that opens the shared popup for a goods id, with the popup under it. */
-function mountList() {
+afterEach(() => vi.useRealTimers())
+
+/** A list screen that opens the shared popup for a goods id, with `popups` instances of the popup under it. */
+function mountList(popups = 1) {
   let open!: (id: number) => Promise<void>
   const Screen = defineComponent({
     setup() {
       open = useGoodsSku().getCartPanelGoodsSku
-      return () => h('div', [h(CommonGoodsSku)])
+      return () => h('div', Array.from({ length: popups }, () => h(CommonGoodsSku)))
     },
   })
   const wrapper = mount(Screen, { global: { stubs } })
   return { wrapper, open: (id: number) => open(id) }
 }
 
+/** Sheets open now (a closing one stays in the tree while it slides out). */
+const openSheets = (w: VueWrapper<any>) => w.findAll('.new-popup[data-open="true"]')
 const chips = (w: VueWrapper<any>, cls: string) => w.findAll(`.${cls}__item`)
 const button = (w: VueWrapper<any>, text: string) => w.findAll('view, div').find((el) => el.text() === text && el.element.children.length === 0)!
 
@@ -105,6 +109,7 @@ describe('shared specification popup', () => {
     expect(wrapper.text()).toContain('剩余9 件')
     await chips(wrapper, 'goods-sku')[3].trigger('click') // 蓝 with M: 12_22, no unit
     expect(wrapper.text()).toContain('剩余0 件')
+    expect(wrapper.find('.goods-sku__sold-out').text()).toBe('暂无库存')
     expect(wrapper.find('.goods-sku__image').attributes('src')).toBe('http://img/goods.svg')
     const sent = uniMock.requests.length
     await button(wrapper, '加入购物车').trigger('click')
@@ -177,14 +182,96 @@ describe('shared specification popup', () => {
     expect(popup.selection.number.value).toBe(2)
   })
 
-  it('closes when its page goes to the back', async () => {
+  it('closes when its page goes to the back and is still closed when the page returns', async () => {
     const { wrapper, open } = mountList()
     uniMock.respond('/api/goods/skuPanel', { code: 1, data: { goods: goods(), spec_data: twoGroups } })
     await open(5)
     await flush()
-    const { callHook } = await import('../setup')
     await callHook(wrapper, 'onHide')
     expect(useCommonStore().showGoodsCart).toBe(false)
+    await callHook(wrapper, 'onShow')
+    expect(openSheets(wrapper)).toHaveLength(0)
+  })
+
+  it('two popups on one page: one sheet opens', async () => {
+    const { wrapper, open } = mountList(2)
+    uniMock.onRequest(() => ({ code: 1, data: { goods: goods(), spec_data: twoGroups } }))
+    await open(5)
+    await flush()
+    expect(openSheets(wrapper)).toHaveLength(1)
+    await wrapper.find('[data-test="popup-close"]').trigger('click')
+    await flush()
+    expect(useCommonStore().showGoodsCart).toBe(false)
+    await open(5)
+    await flush()
+    expect(openSheets(wrapper)).toHaveLength(1)
+  })
+
+  it('the page behind stays closed; closing the page in front leaves no open flag for the page behind', async () => {
+    const behind = mountList()
+    await callHook(behind.wrapper, 'onHide')
+    const front = mountList()
+    uniMock.respond('/api/goods/skuPanel', { code: 1, data: { goods: goods(), spec_data: twoGroups } })
+    await front.open(5)
+    await flush()
+    expect(openSheets(front.wrapper)).toHaveLength(1)
+    expect(openSheets(behind.wrapper)).toHaveLength(0)
+    front.wrapper.unmount()
+    await callHook(behind.wrapper, 'onShow')
+    expect(useCommonStore().showGoodsCart).toBe(false)
+    expect(openSheets(behind.wrapper)).toHaveLength(0)
+  })
+})
+
+describe('one tap, one checkout', () => {
+  const confirmNav = () => uniMock.navigations.filter((n) => n.url?.startsWith('/pages/Goods/page/Confirm/Confirm'))
+
+  async function sharedSheet() {
+    const { wrapper, open } = mountList()
+    uniMock.respond('/api/goods/skuPanel', { code: 1, data: { goods: goods(), spec_data: twoGroups } })
+    await open(5)
+    await flush()
+    return { wrapper, tap: () => button(wrapper, '立即购买').trigger('click') }
+  }
+  async function detailSheet() {
+    const wrapper = mount(DetailSku, { props: { goodsDetail: goods(), specData: twoGroups, type: 'buy' }, global: { stubs } })
+    const tap = async () => {
+      // the page's "立即购买" opens the sheet again after it closed itself for the checkout
+      ;(wrapper.vm as unknown as { open: () => void }).open()
+      await flush()
+      await wrapper.find('.sku-new__confirm').trigger('click')
+    }
+    return { wrapper, tap }
+  }
+
+  it.each([
+    ['the shared sheet\'s "立即购买"', sharedSheet],
+    ['the detail sheet\'s "确定"', detailSheet],
+  ])('%s: a second tap 150 ms later opens nothing; back on the page it opens again', async (_name, make) => {
+    login()
+    const { wrapper, tap } = await make()
+    vi.useFakeTimers()
+    await tap()
+    await vi.advanceTimersByTimeAsync(150)
+    await tap()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(confirmNav()).toHaveLength(1)
+    await callHook(wrapper, 'onShow')
+    await tap()
+    await vi.advanceTimersByTimeAsync(150)
+    expect(confirmNav()).toHaveLength(2)
+  })
+
+  it('a checkout that could not open frees the button at once', async () => {
+    login()
+    const { tap } = await sharedSheet()
+    uniMock.fail('navigateTo', { errMsg: 'navigateTo:fail page limit' })
+    vi.useFakeTimers()
+    await tap()
+    await vi.advanceTimersByTimeAsync(150)
+    await tap()
+    await vi.advanceTimersByTimeAsync(150)
+    expect(uniMock.navigations.filter((n) => n.type === 'navigateTo')).toHaveLength(2)
   })
 })
 
@@ -207,6 +294,7 @@ describe('detail specification popup', () => {
     expect(w.find('.sku-new__confirm').text()).toBe('暂无库存')
     await chips(w, 'sku-new')[1].trigger('click') // 12_22: no unit
     expect(w.find('.sku-new__confirm').text()).toBe('暂无库存')
+    expect(w.find('.sku-new__sold-out').text()).toBe('暂无库存')
     await w.find('.sku-new__confirm').trigger('click')
     await flush()
     expect(uniMock.requests).toEqual([])
@@ -253,6 +341,16 @@ describe('detail specification popup', () => {
     expect(uniMock.toasts.at(-1)?.title).toBe('库存不足')
     expect(w.find('.sku-new__panel').exists()).toBe(true)
     expect(w.emitted('update')).toBeUndefined()
+  })
+
+  it('closes when its page goes to the back', async () => {
+    const w = mountSku({})
+    sheet(w).open()
+    await flush()
+    expect(openSheets(w)).toHaveLength(1)
+    await callHook(w, 'onHide')
+    await callHook(w, 'onShow')
+    expect(openSheets(w)).toHaveLength(0)
   })
 
   it('new groups (a reload) choose the first values again', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clampQuantity, firstChoice, findSkuUnit, skuKey, skuView, type SkuChoice } from '@/utils/sku'
+import { clampQuantity, firstChoice, findSkuUnit, skuKey, skuView, stockMark, type SkuChoice } from '@/utils/sku'
 
 const oneGroup = [{ group_name: '尺码', spec_items: [{ spec_value_id: 12, spec_value: 'S' }, { spec_value_id: 13, spec_value: 'M' }] }]
 const threeGroups = [
@@ -73,5 +73,16 @@ describe('quantity', () => {
     [0, 0, 1],
   ])('clamp(%s, stock %s) = %s', (n, stock, want) => {
     expect(clampQuantity(n, stock)).toBe(want)
+  })
+})
+
+describe('stock mark over the picture', () => {
+  it.each([
+    [5, false, ''],
+    [0, false, '售罄'],
+    // a choice that names no unit is not a sold-out unit
+    [0, true, '暂无库存'],
+  ])('stock %s, no unit %s → "%s"', (stock, noUnit, want) => {
+    expect(stockMark(stock, noUnit)).toBe(want)
   })
 })

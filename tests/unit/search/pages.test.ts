@@ -232,18 +232,30 @@ describe('Search_v3', () => {
     expect(w.find('.c-zu-page-end').attributes('data-type')).toBe('noData')
   })
 
-  it('every later show reloads page 1 into an emptied feed', async () => {
+  it('a later show keeps the feed until page 1 of the reload replaces it', async () => {
     uniMock.respond(SEARCH, page([1, 2], 1, 3))
     const w = await open()
     uniMock.respond(SEARCH, page([3], 2, 3))
     await callHook(w, 'onReachBottom')
     uniMock.respond(SEARCH, 'pending')
     await callHook(w, 'onShow')
-    expect(cards(w)).toHaveLength(0)
-    uniMock.lastRequest!.answer(page([1, 2], 1, 3))
+    expect(cards(w).sort()).toEqual(['商品1', '商品2', '商品3'])
+    uniMock.lastRequest!.answer(page([4, 5], 1, 3))
+    await flush()
+    expect(cards(w).sort()).toEqual(['商品4', '商品5'])
+    expect(sent(uniMock.lastRequest)).toMatchObject({ page: 1 })
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '系统繁忙' }],
+    ['a transport failure', { fail: { errMsg: 'request:fail timeout' } }],
+  ])('a reload on show that meets %s keeps the feed', async (_case, answer) => {
+    uniMock.respond(SEARCH, page([1, 2], 1, 3))
+    const w = await open()
+    uniMock.respond(SEARCH, answer as never)
+    await callHook(w, 'onShow')
     await flush()
     expect(cards(w).sort()).toEqual(['商品1', '商品2'])
-    expect(sent(uniMock.lastRequest)).toMatchObject({ page: 1 })
   })
 })
 
@@ -288,5 +300,24 @@ describe('CategoryList', () => {
     uniMock.respond(LISTS, 'pending')
     await blurSearch(w, '裙')
     expect(names(w)).toEqual(['商品1'])
+  })
+})
+
+describe('answers with the other success code', () => {
+  const with200 = (body: ReturnType<typeof page>) => ({ ...body, code: 200 })
+  const feedCards = (w: VueWrapper) => w.findAll('.wf-card__title').map((t) => t.text())
+
+  it.each([
+    ['Search_v2', Search_v2, SEARCH, names],
+    ['Search', Search, SEARCH, names],
+    ['CategoryList', CategoryList, LISTS, names],
+    ['Search_v3', Search_v3, SEARCH, feedCards],
+  ] as const)('%s shows the rows of a code 200 answer', async (_name, Page, path, shown) => {
+    uniMock.respond(path, with200(page([1, 2], 1, 1)))
+    const w = mount(Page, { global })
+    await callHook(w, 'onLoad', { category_id: '3' })
+    await callHook(w, 'onShow')
+    await flush()
+    expect(shown(w).sort()).toEqual(['商品1', '商品2'])
   })
 })

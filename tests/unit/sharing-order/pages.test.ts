@@ -85,6 +85,33 @@ describe('group-buy order list', () => {
     expect(tab(w, 'payment').classes()).toContain('is-active')
   })
 
+  it.each([
+    ['refused', { code: 0, msg: '请稍后再试' }],
+    ['answered without success', { code: 200, msg: '' }],
+    ['unreachable', { fail: { errMsg: 'request:fail timeout' } }],
+  ])('a first load %s shows the retry state; "重新加载" brings the rows or "暂无数据"', async (_case, failing) => {
+    uniMock.respond(LIST, failing as never)
+    const w = await openList()
+    await callHook(w, 'onShow')
+    expect(w.find('[data-test="list-failed"]').text()).toContain('重新加载')
+    expect(w.find('[data-test="list-none"]').exists()).toBe(false)
+    uniMock.respond(LIST, listAnswer([]))
+    await w.find('[data-test="load-retry-btn"]').trigger('click')
+    await flush()
+    expect(w.find('[data-test="list-failed"]').exists()).toBe(false)
+    expect(w.find('[data-test="list-none"]').text()).toContain('暂无数据')
+  })
+
+  it('a failed reload keeps the rows it had', async () => {
+    uniMock.respond(LIST, listAnswer([row(1)]))
+    const w = await openList()
+    await callHook(w, 'onShow')
+    uniMock.respond(LIST, { code: 0, msg: '请稍后再试' })
+    await callHook(w, 'onShow')
+    expect(rowsShown(w)).toEqual(['1'])
+    expect(w.find('[data-test="list-failed"]').exists()).toBe(false)
+  })
+
   it('"售后" opens the after-sales list and keeps the selected tab and rows', async () => {
     vi.useFakeTimers()
     uniMock.respond(LIST, listAnswer([row(1)]))

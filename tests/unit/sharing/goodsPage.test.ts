@@ -111,13 +111,36 @@ describe('lucky-bag goods page', () => {
     expect(w.find('[data-test=sharing-goods-skeleton]').exists()).toBe(true)
   })
 
-  it('another refusal is not toasted and keeps the placeholder', async () => {
-    uniMock.respond('/api/apps.sharing/goodsDetail', { code: 500, msg: 'boom' })
+  it.each<[string, unknown, string]>([
+    ['a refusal with a message', { code: 500, msg: '系统维护中' }, '系统维护中'],
+    ['success code 200 without a goods', { code: 200, msg: '活动已调整' }, '活动已调整'],
+    ['a 500 page of HTML', { statusCode: 500, data: '<html><body>Bad Gateway</body></html>' }, '加载失败，请检查网络后重试'],
+    ['an empty answer', { statusCode: 200, data: '' }, '加载失败，请检查网络后重试'],
+    ['a network failure', { fail: { errMsg: 'request:fail' } }, '加载失败，请检查网络后重试'],
+  ])('%s keeps the page: the placeholder says so, nothing is toasted, "重新加载" loads again', async (_case, failing, message) => {
+    uniMock.respond('/api/apps.sharing/goodsDetail', failing as never)
     const w = await open()
     await callHook(w, 'onShow')
-    expect(uniMock.toasts).toEqual([])
     expect(uniMock.navigations).toEqual([])
+    expect(uniMock.toasts.filter((t) => t.title !== '服务器繁忙')).toEqual([])
     expect(w.find('[data-test=sharing-goods-skeleton]').exists()).toBe(true)
+    expect(w.find('[data-test="load-retry"]').text()).toContain(message)
+    uniMock.respond('/api/apps.sharing/goodsDetail', answer())
+    await w.find('[data-test="load-retry-btn"]').trigger('click')
+    await flush()
+    expect(w.find('[data-test=sharing-goods-skeleton]').exists()).toBe(false)
+    expect(w.text()).toContain('轻薄防晒连帽外套')
+  })
+
+  it('a reload answered 200 keeps the goods on screen', async () => {
+    uniMock.respond('/api/apps.sharing/goodsDetail', answer())
+    const w = await open()
+    await callHook(w, 'onShow')
+    uniMock.respond('/api/apps.sharing/goodsDetail', { code: 200, msg: '活动已调整' })
+    await callHook(w, 'onShow')
+    expect(uniMock.navigations).toEqual([])
+    expect(w.text()).toContain('轻薄防晒连帽外套')
+    expect(w.find('[data-test="load-retry"]').exists()).toBe(false)
   })
 
   it('no reload after the app came back from the background; a reload after coming back from a page', async () => {
@@ -312,6 +335,40 @@ describe('group-buy specification sheet', () => {
     await byText(w, '未到抢福袋时间')!.trigger('click')
     await new Promise((r) => setTimeout(r, 150))
     expect(checkoutNav()).toHaveLength(0)
+  })
+
+  it('a choice that names no unit says "暂无库存" and confirms nothing', async () => {
+    login()
+    const groups = [{ group_name: '颜色', spec_items: [{ spec_value_id: 3, spec_value: '红' }, { spec_value_id: 4, spec_value: '蓝' }] }]
+    const w = mountSku(bag({ spec_data: groups, goods_sku: [{ spec_sku_id: '3', sharing_price: '50.00', stock_num: 4 }] }))
+    await flush()
+    await w.findAll('.sharing-sku__item')[1]!.trigger('click')
+    expect(w.find('.sharing-sku__sold-out').text()).toBe('暂无库存')
+    await confirm(w)
+    await new Promise((r) => setTimeout(r, 150))
+    expect(checkoutNav()).toHaveLength(0)
+  })
+
+  it('a second "确定" while the checkout opens opens nothing more', async () => {
+    vi.useFakeTimers()
+    login()
+    const w = mountSku(bag())
+    await flush()
+    await confirm(w)
+    await vi.advanceTimersByTimeAsync(150)
+    w.vm.open()
+    await flush()
+    await confirm(w)
+    await vi.advanceTimersByTimeAsync(300)
+    expect(checkoutNav()).toHaveLength(1)
+  })
+
+  it('closes when its page goes to the back, telling its holder', async () => {
+    const w = mountSku(bag())
+    await flush()
+    await callHook(w, 'onHide')
+    expect(w.vm.isShow).toBe(false)
+    expect(w.emitted('close')).toHaveLength(1)
   })
 
   it('sold out: "售罄" and a "确定" that does nothing', async () => {

@@ -6,7 +6,7 @@
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { Get } from '@/utils/Request'
 import {
-  INITIAL_SORT, RequestNumbers, mergeRows, pageToLoad, priceArrow, readPageList, tapSort,
+  INITIAL_SORT, RequestNumbers, isListAnswer, mergeRows, pageToLoad, priceArrow, readPageList, tapSort,
   type LoadKind, type SortCell, type SortPrice, type SortType,
 } from '@/utils/search'
 import type { GoodsRow } from '@/components/goods/types'
@@ -55,7 +55,7 @@ export function useGoodsSearch(options: GoodsSearchOptions) {
       (res) => {
         if (!numbers.isLatest(n)) return false
         loading.value = false
-        if (Number(res?.code) !== 1) return false
+        if (!isListAnswer(res)) return false
         const body = (res?.data ?? {}) as Record<string, unknown>
         const got = readPageList<GoodsRow>(body.list, ask)
         page.value = got.page

@@ -1,7 +1,8 @@
 /**
  * A paged list of one tab of the group-buy orders or after-sales cases. Page 1 replaces the rows, later
  * pages append; an answer for a tab that is no longer selected, or for a list started again since, is
- * dropped; a page that failed is asked again at the next reach of the bottom.
+ * dropped; a page that failed is asked again at the next reach of the bottom. `failed` tells the holder
+ * that the first page of the selected tab did not come (a refusal, another code or no answer at all).
  */
 import { ref, type Ref } from 'vue'
 import { Request } from '@/utils/Request'
@@ -17,13 +18,14 @@ export interface PagedRowsOptions {
   /** the page count before the first answer */
   totalPages?: number
   /** the answer's data of an accepted page, for what the holder keeps beside the rows */
-  onPage?: (data: Record<string, any>) => void
+  onPage?: (data: Record<string, unknown>) => void
 }
 
 export function usePagedRows<T>(opts: PagedRowsOptions) {
   const page = ref(1)
   const totalPages = ref(opts.totalPages ?? 1)
   const rows = ref([]) as Ref<T[]>
+  const failed = ref(false)
   const gate = createLoadGate<string>()
 
   function load(): Promise<void> {
@@ -36,8 +38,10 @@ export function usePagedRows<T>(opts: PagedRowsOptions) {
           if (!stillWanted()) return
           if (Number(res.code) !== 1) {
             if (asked > 1) page.value = asked - 1
+            else failed.value = true
             return
           }
+          failed.value = false
           const list = res.data?.list ?? {}
           rows.value = mergeRows(rows.value, list, asked)
           opts.onPage?.(res.data ?? {})
@@ -45,7 +49,9 @@ export function usePagedRows<T>(opts: PagedRowsOptions) {
           totalPages.value = wholeCount(list.last_page)
         },
         () => {
-          if (stillWanted() && asked > 1) page.value = asked - 1
+          if (!stillWanted()) return
+          if (asked > 1) page.value = asked - 1
+          else failed.value = true
         },
       )
       .finally(() => gate.done())
@@ -64,5 +70,5 @@ export function usePagedRows<T>(opts: PagedRowsOptions) {
     load()
   }
 
-  return { page, totalPages, rows, reload, more }
+  return { page, totalPages, rows, failed, reload, more }
 }
