@@ -46,8 +46,9 @@ export function rowsOf(value: unknown): Row[] {
   return value.filter((r): r is Row => !!r && typeof r === 'object' && !Array.isArray(r))
 }
 
+/** A text field as text; a record or list where text belongs shows nothing. */
 function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
+  return v === undefined || v === null || typeof v === 'object' ? '' : String(v)
 }
 
 /** A number or numeric text as it came, else the fallback (counts, prices). */

@@ -332,13 +332,19 @@ export function payChoices(setting: OrderSetting | null | undefined): PayChoice[
 // Amounts and addresses
 // ---------------------------------------------------------------------------------------------
 
+/** The goods lines of an order; anything that is not a list of records counts as none. */
+export function orderLines(o: Pick<OrderRecord, 'goods'> | null | undefined): OrderGoodsLine[] {
+  const lines: unknown = o?.goods
+  return Array.isArray(lines) ? lines.filter((l): l is OrderGoodsLine => !!l && typeof l === 'object') : []
+}
+
 export function goodsCount(o: Pick<OrderRecord, 'goods'>): number {
-  return (o.goods ?? []).reduce((sum, line) => sum + wholeCount(line.total_num), 0)
+  return orderLines(o).reduce((sum, line) => sum + wholeCount(line.total_num), 0)
 }
 
 /** Sum of the lines' totals with two decimals; "0" for an order without lines. */
 export function goodsAmount(o: Pick<OrderRecord, 'goods'>): string {
-  const lines = o.goods ?? []
+  const lines = orderLines(o)
   if (!lines.length) return '0'
   return formatCents(lines.reduce((sum, line) => sum + toCents(line.total_price), 0))
 }
@@ -352,10 +358,15 @@ export function linePrice(line: OrderGoodsLine): string | number {
   return (isTrue(line.is_user_grade) ? line.grade_goods_price : line.goods_price) ?? '0.00'
 }
 
+/** A text field as text: absent values and records or lists where text belongs give ''. */
+export function textOf(v: unknown): string {
+  return v === undefined || v === null || typeof v === 'object' ? '' : String(v)
+}
+
 /** Province, city and district run together; empty without a region. */
 export function regionText(region: Region | null | undefined): string {
   if (!region || typeof region !== 'object') return ''
-  return `${region.province ?? ''}${region.city ?? ''}${region.region ?? ''}`
+  return `${textOf(region.province)}${textOf(region.city)}${textOf(region.region)}`
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -377,8 +388,8 @@ export interface TraceRow extends TraceStep {
 export function traceRows(list: unknown): TraceRow[] {
   if (!Array.isArray(list)) return []
   return list.map((step: TraceStep) => {
-    const time = String(step?.time ?? '')
-    return { ...step, time, time_d: time.slice(5, 10), time_s: time.slice(11, 16) }
+    const time = textOf(step?.time)
+    return { ...step, time, context: textOf(step?.context), time_d: time.slice(5, 10), time_s: time.slice(11, 16) }
   })
 }
 
@@ -558,7 +569,7 @@ export function refundForm(orderGoodsId: number | string, type: number, content:
 export function refundNotes(r: Partial<RefundRecord>): string[] {
   const agree = num(r.is_agree)
   if (agree === 0) return ['申请已提交，待商家审核']
-  if (agree === 20) return [`原因：${r.refuse_desc ?? ''}`]
+  if (agree === 20) return [`原因：${textOf(r.refuse_desc)}`]
   return []
 }
 

@@ -42,5 +42,6 @@ export interface GoodsDetailRecord {
   spec_data?: unknown
   recommend?: unknown
   display_times_content?: unknown
+  point?: { points_num?: unknown } | null
   [key: string]: unknown
 }

@@ -137,6 +137,40 @@ describe('a first load that brings no goods', () => {
   })
 })
 
+describe('fields of the wrong type', () => {
+  it('objects where texts belong show nothing and break nothing, on the page and in its sheet', async () => {
+    const obj = { x: 1 }
+    uniMock.respond('/api/goods/detail', {
+      code: 1,
+      data: {
+        detail: detail({
+          goods_name: obj, goods_price: obj, line_price: obj, sales: obj, selling_point: obj, content: obj,
+          point: { points_num: obj },
+          images: [{ file_path: obj }, 'not a record'],
+          video: { file_path: obj, file_img_url: obj },
+          shop: { shop_id: 3, shop_name: obj, image: obj, province: obj, city: obj, region: obj, address: obj },
+          packages: [{ goods_name: obj, spec_sku_value: obj, goods_price: obj, number: obj }, 7],
+          comment_count: obj,
+          comments: [{ nickName: obj, content: obj, stars: obj, avatarUrl: obj, images: obj }, null],
+          recommend: [{ goods_id: 9, goods_name: obj, goods_price: obj, line_price: obj, total_stock: 3 }],
+          spec_data: [{ group_name: obj, spec_items: [{ spec_value_id: 10, spec_value: obj }] }],
+        }),
+        cart_total_num: obj,
+      },
+    })
+    const wrapper = await open()
+    await callHook(wrapper, 'onShow')
+    expect(wrapper.find('.goods-bottom').exists()).toBe(true)
+    await wrapper.findAll('.goods-bottom__btn').find((b) => b.text() === '加入购物车')!.trigger('click')
+    await flush()
+    const html = wrapper.html()
+    expect(html).not.toContain('[object Object]')
+    // an object shown as text comes out as JSON
+    expect(html).not.toMatch(/"x"|&quot;x&quot;/)
+    expect(uniMock.calls.setNavigationBarTitle).toEqual([])
+  })
+})
+
 describe('refresh flag', () => {
   it('a return from the background does not reload; a later return from another page does', async () => {
     vi.useFakeTimers()

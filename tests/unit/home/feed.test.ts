@@ -44,6 +44,21 @@ describe('home answer', () => {
     expect(lists.goodsList[0]!.id).not.toBe(lists.goodsList[1]!.id)
   })
 
+  it('records where texts belong show nothing', () => {
+    const obj = { x: 1 }
+    const lists = mapHomeAnswer(
+      {
+        banner: [{ image_url: obj, link: obj }],
+        sharing_goods: [{ goods_id: 2, goods_name: obj, goods_image: obj }],
+        goods_list: [goods({ goods_name: obj, goods_image: [1], goods_price: obj })],
+      },
+      counter(),
+    )
+    expect(lists.bannerList).toEqual([{ imgUrl: '', linkUrl: '' }])
+    expect(lists.PinList[0]).toMatchObject({ name: '', img: '' })
+    expect(lists.goodsList[0]).toMatchObject({ title: '', image: '', price: 0 })
+  })
+
   it('a lucky bag without counts shows 0 in both', () => {
     const [bag] = mapHomeAnswer({ sharing_goods: [{ goods_id: 2, goods_name: '福袋' }] }).PinList
     expect(bag).toMatchObject({ pin_num: 0, pin_people: 0 })

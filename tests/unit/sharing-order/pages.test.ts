@@ -102,6 +102,20 @@ describe('group-buy order list', () => {
     expect(w.find('[data-test="list-none"]').text()).toContain('暂无数据')
   })
 
+  it('fields of the wrong type show nothing and break nothing', async () => {
+    const obj = { x: 1 }
+    uniMock.respond(LIST, listAnswer([
+      row(1, { order_no: obj, state_text: obj, pay_price: obj, goods: obj }),
+      row(2, { goods: [{ order_goods_id: obj, goods_name: obj, goods_attr: obj, image: obj, goods_price: obj, total_num: obj }, 'x'] }),
+    ]))
+    const w = await openList()
+    await callHook(w, 'onShow')
+    expect(rowsShown(w)).toEqual(['1', '2'])
+    const html = w.html()
+    expect(html).not.toContain('[object Object]')
+    expect(html).not.toMatch(/"x"|&quot;x&quot;/)
+  })
+
   it('a failed reload keeps the rows it had', async () => {
     uniMock.respond(LIST, listAnswer([row(1)]))
     const w = await openList()

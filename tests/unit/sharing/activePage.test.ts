@@ -192,6 +192,26 @@ describe('activity page', () => {
   })
 })
 
+describe('fields of the wrong type', () => {
+  it('objects where texts belong show nothing and break nothing', async () => {
+    const obj = { x: 1 }
+    const w = await open(
+      activity({
+        goods: { goods_id: 2, goods_name: obj, goods_image: obj, sharing_price: obj, line_price: obj, people: obj, diff_price: obj, sharing_count: obj },
+        status: { value: 20, text: obj },
+        join_order_no: obj,
+        is_join: 1,
+        active_users: [{ avatar_url: obj, nick_name: obj, is_creator: obj, create_time: obj }, 'someone'],
+      }),
+    )
+    await flush()
+    expect(w.find('[data-test="join-list"]').exists()).toBe(true)
+    const html = w.html()
+    expect(html).not.toContain('[object Object]')
+    expect(html).not.toMatch(/"x"|&quot;x&quot;/)
+  })
+})
+
 describe('activity share sheet', () => {
   it.each([
     ['code 1: the poster opens with data.qrcode and the sheet reports close', { code: 1, data: { qrcode: 'http://img/poster-a2.svg' } }, true],

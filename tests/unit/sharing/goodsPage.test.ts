@@ -209,6 +209,37 @@ describe('lucky-bag goods page', () => {
   })
 })
 
+describe('fields of the wrong type', () => {
+  it('objects where texts belong show nothing and break nothing, on the page and in its sheet', async () => {
+    const obj = { x: 1 }
+    login()
+    uniMock.respond('/api/apps.sharing/goodsDetail', {
+      code: 1,
+      data: {
+        detail: bag({
+          goods_name: obj, goods_price: obj, sharing_price: obj, people: obj, sales: obj, selling_point: obj, content: obj,
+          images: [{ file_path: obj, file_img_url: obj }], video: { file_path: obj },
+          comment_count: obj, comments: [{ nickName: obj, content: obj }],
+          sharing_num: obj, display_times_content: obj,
+          spec_data: [{ group_name: obj, spec_items: [{ spec_value_id: 3, spec_value: obj }] }],
+          goods_sku: [{ spec_sku_id: '3', sharing_price: obj, line_price: obj, stock_num: 2 }],
+        }),
+        active_list: [{ active_id: 1, nick_name: obj, avatar_url: obj, surplus_people: obj, end_time: obj }],
+        rule_detail: obj,
+      },
+    })
+    const w = await open()
+    await callHook(w, 'onShow')
+    expect(w.find('[data-test="sharing-bottom"]').exists()).toBe(true)
+    await byText(w, '一键抢福袋')!.trigger('click')
+    await flush()
+    const html = w.html()
+    expect(html).not.toContain('[object Object]')
+    expect(html).not.toMatch(/"x"|&quot;x&quot;/)
+    expect(uniMock.calls.setNavigationBarTitle).toEqual([])
+  })
+})
+
 describe('grab-time block', () => {
   it('next window a day away: "距离抢福袋还有" 01天 01时 01分 01秒, counting each second', async () => {
     vi.useFakeTimers()
