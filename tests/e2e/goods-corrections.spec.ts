@@ -161,6 +161,23 @@ test.describe('specification sheets', () => {
     await expect(page.locator('.goods-sku__panel:visible')).toHaveCount(1)
   })
 
+  test('the shared sheet of a list is closed when the shopper comes back from the checkout', async ({ page }) => {
+    await seedLogin(page)
+    await mockApi(page, {
+      'Goods.SearchGoodsList': { code: 1, data: { list: { data: [row(1, '帆布双肩包')], current_page: 1, last_page: 1 }, recommendGoods: [] } },
+      'Common.GoodsSku': { code: 1, data: { goods: { goods_id: 1, goods_name: '帆布双肩包', goods_price: '9.90', stock_num: 5 }, spec_data: [] } },
+    })
+    const shown = await openRoute(page, 'Goods.Search_v2')
+    await shown.locator('.goods-item__plus').click()
+    await expect(sheetsOpen(page)).toHaveCount(1)
+    await page.locator('.goods-sku__btn', { hasText: '立即购买' }).click()
+    await expect(currentPage(page, 'Goods.Confirm')).toBeAttached()
+    await page.goBack()
+    await expect(currentPage(page, 'Goods.Search_v2')).toBeAttached()
+    await page.waitForTimeout(400)
+    await expect(sheetsOpen(page)).toHaveCount(0)
+  })
+
   test('back from the checkout the sheet is closed, and a second "确定" right after the first opens one checkout', async ({ page }) => {
     await seedLogin(page)
     await mockApi(page, { 'Goods.GoodsDetail': detailAnswer() })

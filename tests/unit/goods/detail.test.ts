@@ -110,7 +110,7 @@ describe('a first load that brings no goods', () => {
     ['a 500 page of HTML', { statusCode: 500, data: '<html><body>Internal Server Error</body></html>' }, '加载失败，请检查网络后重试'],
     ['an empty answer', { statusCode: 200, data: '' }, '加载失败，请检查网络后重试'],
     ['a time-out', { fail: { errMsg: 'request:fail timeout' } }, '加载失败，请检查网络后重试'],
-    ['code 1 without a goods', { code: 1, data: { detail: [] } }, '加载失败，请检查网络后重试'],
+    ['code 1 without a goods', { code: 1, msg: 'success', data: { detail: [] } }, '加载失败，请检查网络后重试'],
   ])('%s: the skeleton says so and "重新加载" loads again', async (_case, answer, message) => {
     uniMock.respond('/api/goods/detail', answer as never)
     const wrapper = await open()

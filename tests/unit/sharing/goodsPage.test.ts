@@ -117,6 +117,7 @@ describe('lucky-bag goods page', () => {
     ['a 500 page of HTML', { statusCode: 500, data: '<html><body>Bad Gateway</body></html>' }, '加载失败，请检查网络后重试'],
     ['an empty answer', { statusCode: 200, data: '' }, '加载失败，请检查网络后重试'],
     ['a network failure', { fail: { errMsg: 'request:fail' } }, '加载失败，请检查网络后重试'],
+    ['code 1 without a goods', { code: 1, msg: 'success', data: { detail: null } }, '加载失败，请检查网络后重试'],
   ])('%s keeps the page: the placeholder says so, nothing is toasted, "重新加载" loads again', async (_case, failing, message) => {
     uniMock.respond('/api/apps.sharing/goodsDetail', failing as never)
     const w = await open()
