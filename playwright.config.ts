@@ -3,8 +3,20 @@ import { defineConfig } from '@playwright/test'
 
 const CI = !!process.env.CI
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
-// The bundle the test script built for the browser tests (mock environment, API on the stand-in server).
+// The bundle the test script built for the browser tests (mock environment, API on the tests' own server).
 const bundleDir = process.env.E2E_BUNDLE_DIR ?? 'dist/e2e-h5'
+
+// The tests run their own stand-in server and bundle server on ports the test script picked, never the ones
+// `npm start` uses: a person's running shop is neither reused nor reset.
+function port(name: string): string {
+  const value = process.env[name]
+  if (!value || !/^\d+$/.test(value)) {
+    throw new Error(`${name} is not set: run the browser tests with \`npm run test:e2e\` (or \`npm test\`), which pick free ports`)
+  }
+  return value
+}
+const serverPort = port('E2E_SERVER_PORT')
+const staticPort = port('E2E_STATIC_PORT')
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -16,7 +28,7 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
   use: {
     browserName: 'chromium',
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${staticPort}`,
     viewport: { width: 375, height: 740 },
     locale: 'zh-CN',
     trace: 'retain-on-failure',
@@ -37,9 +49,9 @@ export default defineConfig({
     // the stand-in shop server; tests that need it skip while it is not there
     ...(existsSync('server/index.ts') ? [shopServer()] : []),
     {
-      command: `node scripts/serve-static.mjs ${bundleDir} 4173`,
-      url: 'http://127.0.0.1:4173/',
-      reuseExistingServer: !CI,
+      command: `node scripts/serve-static.mjs ${bundleDir} ${staticPort}`,
+      url: `http://127.0.0.1:${staticPort}/`,
+      reuseExistingServer: false,
       timeout: 30_000,
     },
   ],
@@ -48,9 +60,9 @@ export default defineConfig({
 function shopServer() {
   return {
     command: 'npx tsx server/index.ts',
-    url: 'http://127.0.0.1:8787/__health',
-    env: { PORT: '8787' },
-    reuseExistingServer: !CI,
+    url: `http://127.0.0.1:${serverPort}/__health`,
+    env: { PORT: serverPort },
+    reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore' as const,
     stderr: 'pipe' as const,

@@ -49,5 +49,8 @@ export default defineConfig({
     setupFiles: ['tests/unit/setup/index.ts'],
     // wot-design-uni ships .vue/.ts sources: let vite compile them like our own
     server: { deps: { inline: ['wot-design-uni'] } },
+    // the app's developer log is for the phone's console; in tests it only buries the report
+    // (VITEST_CONSOLE=1 shows it while debugging)
+    onConsoleLog: () => (process.env.VITEST_CONSOLE ? undefined : false),
   },
 })

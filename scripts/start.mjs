@@ -3,7 +3,7 @@
 // (mock environment, talking to the stand-in server). Ctrl-C stops both.
 // SERVER_PORT and APP_PORT move them elsewhere (the app then talks to the moved server).
 import { spawn } from 'node:child_process'
-import { ensureDeps, root, UNI_ENV } from './lib.mjs'
+import { ensureDeps, portFree, root, UNI_ENV } from './lib.mjs'
 
 if (!ensureDeps()) process.exit(1)
 
@@ -46,10 +46,24 @@ const appPort = process.env.APP_PORT || '5173'
 const serverUrl = `http://127.0.0.1:${serverPort}`
 const appUrl = `http://127.0.0.1:${appPort}/`
 
+// a second start while one runs would only fail later with a stack trace: say which port is taken instead
+for (const [port, what, key] of [
+  [serverPort, 'the stand-in shop server', 'SERVER_PORT'],
+  [appPort, 'the app', 'APP_PORT'],
+]) {
+  if (!/^\d+$/.test(port) || !(await portFree(Number(port)))) {
+    console.error(
+      `Port ${port} for ${what} is taken on 127.0.0.1 (is Quorvia already running? it is then at ${appUrl}).\n` +
+        `Stop the other one, or choose another port: ${key}=<port> npm start`,
+    )
+    process.exit(1)
+  }
+}
+
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
-start('the stand-in server', 'npx', ['tsx', 'server/index.ts'], { PORT: serverPort })
+start('the stand-in server', 'npx', ['tsx', 'server/index.ts'], { PORT: serverPort, APP_URL: appUrl })
 // --strictPort: a busy port stops the start instead of moving the app to an address we would not print
 start('the H5 dev server', 'npx', ['uni', '--host', '127.0.0.1', '--port', appPort, '--strictPort'], {
   ...UNI_ENV,

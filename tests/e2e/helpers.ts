@@ -14,7 +14,8 @@ import qs from 'qs'
 import { fileURLToPath } from 'node:url'
 import { buildRouteTable, loadActionEntries, type RouteTable } from '../../server/routes'
 
-export const API_HOST = process.env.E2E_API_HOST ?? 'http://127.0.0.1:8787'
+// the tests' own stand-in server, on the port the test script picked (see playwright.config.ts)
+export const API_HOST = process.env.E2E_API_HOST ?? `http://127.0.0.1:${process.env.E2E_SERVER_PORT}`
 
 export const HOME = '/pages/Common/page/Index2/Index2'
 
