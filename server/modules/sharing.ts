@@ -218,9 +218,15 @@ export function paySharingOrder(o: SharingOrder, payType: number): { activeId: n
     if (!w) return { refusal: '未到抢福袋时间' }
     end = w.end
   }
+  // an order that holds no units yet (the demo set) takes them now, so a win always has its stock
+  const taking = !o.holds_stock
+  if (taking && !takeOrderStock(o)) return { refusal: '库存不足' }
   if (payType === PAY_BALANCE) {
     const refusal = charge(user, toCents(o.pay_price))
-    if (refusal) return { refusal }
+    if (refusal) {
+      if (taking) returnStock(o)
+      return { refusal }
+    }
   }
   if (!a) a = newActivity(sg, user, end)
   releaseHold(o)
@@ -233,6 +239,15 @@ export function paySharingOrder(o: SharingOrder, payType: number): { activeId: n
   sg.sharing_sales += o.goods[0]?.total_num ?? 1
   if (a.users.length >= a.people) draw(a)
   return { activeId: a.active_id }
+}
+
+function takeOrderStock(o: SharingOrder): boolean {
+  const line = o.goods[0]
+  const g = line && findGoods(line.goods_id)
+  const sku = g && findSku(g, line.spec_sku_id)
+  if (!line || !g || !sku || !takeStock(g, sku, line.total_num)) return false
+  o.holds_stock = true
+  return true
 }
 
 function payTypeStatus(code: number) {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { db, setClock } from '../../../server/db'
 import { refundsOfOrder } from '../../../server/ledger'
 import { setDrawPicker } from '../../../server/modules/sharing'
+import { ensureDemoOrders } from '../../../server/modules/sharing-order'
 import { HARNESS_TIME, useServerApp } from './harness'
 
 const { get, post, notify } = useServerApp()
@@ -184,6 +185,14 @@ describe('the draw', () => {
     for (const o of db.sharingOrders.filter((x) => x.state_text.includes('已退款'))) {
       expect(refundsOfOrder('sharing', o.order_id), `order ${o.order_id} "${o.state_text}"`).not.toHaveLength(0)
     }
+  })
+
+  it('a demo order that held nothing takes its unit when it is paid', async () => {
+    ensureDemoOrders()
+    const demo = db.sharingOrders.find((o) => o.user_id === 1 && o.state_text === '待付款' && o.goods_id === 2)!
+    const stock = sku2().stock_num
+    expect((await post('/api/sharing.order/pay', { order_id: demo.order_id, payType: 10 })).code).toBe(1)
+    expect([sku2().stock_num, demo.holds_stock]).toEqual([stock - 1, true])
   })
 })
 
