@@ -126,6 +126,8 @@ describe('format and configuration', () => {
     ['红色,XL,加厚', '红色 | XL,加厚'],
     ['', ''],
     [null, ''],
+    [{ a: 1 }, ''],
+    [['红色', 'XL'], ''],
   ])('formatAttr(%j)', (v, out) => expect(formatAttr(v)).toBe(out))
 
   it('primary colour falls back when empty', () => {
