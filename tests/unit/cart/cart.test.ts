@@ -73,8 +73,11 @@ describe('loading the cart', () => {
     const w = await open()
     expect(w.find('.cart-list__placeholder').exists()).toBe(true)
     expect(w.find('[data-test=cart-retry]').exists()).toBe(false)
+    expect(uniMock.loading).not.toBeNull()
     await vi.advanceTimersByTimeAsync(4000)
     expect(uniMock.calls.stopPullDownRefresh.length).toBeGreaterThan(0)
+    // the overlay of the call under way would cover the retry
+    expect(uniMock.loading).toBeNull()
     expect(w.find('[data-test=cart-retry]').text()).toBe('重新加载')
     expect(w.text()).not.toContain('空空如也')
     loads()[0]!.answer(list(line(1, '0', '2.00', 1)))
