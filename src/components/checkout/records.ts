@@ -1,7 +1,7 @@
 /**
  * The two checkout records of a namespace ("Goods" for the shop checkout, "Sharing" for the group-buy
  * checkout). A checkout page keeps its own copy (a second checkout opened above it must not change what
- * it shows or sends) and its blocks read that copy; the store's records follow the page that wrote last.
+ * it shows or sends) and its blocks read that copy; the store's records follow the page in front.
  * Reached through the store registry, so a block never imports another package's modules.
  */
 import { inject, provide, reactive, type InjectionKey } from 'vue'
@@ -44,9 +44,13 @@ export function createCheckoutSession(namespace: CheckoutNamespace): CheckoutSes
   const target = storeRecords(namespace)
   const me = Symbol(namespace)
   const state = reactive({ form: {} as CheckoutForm, detail: {} as CheckoutDetail })
+  // a page under another one may still get its answer: the store keeps showing the page in front
   const mirror = () => {
+    if (holders[namespace] === me) target.showConfirmOrder({ ...state.form }, state.detail)
+  }
+  const hold = () => {
     holders[namespace] = me
-    target.showConfirmOrder({ ...state.form }, state.detail)
+    mirror()
   }
   return {
     namespace,
@@ -68,9 +72,9 @@ export function createCheckoutSession(namespace: CheckoutNamespace): CheckoutSes
     resetConfirmOrder(form = {}) {
       state.form = { ...form }
       state.detail = {}
-      mirror()
+      hold()
     },
-    show: mirror,
+    show: hold,
     leave(payload) {
       if (holders[namespace] === me) target.setConfirmOrderForm(payload)
     },

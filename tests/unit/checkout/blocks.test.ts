@@ -132,8 +132,11 @@ describe('delivery block', () => {
     expect(w.find('[data-test=address]').text()).toContain('广东省深圳市南山区1号')
   })
 
-  it('no address: "新增收货地址"; a tap opens the address list to choose', async () => {
-    withDetail({})
+  it.each([
+    ['no delivery', {}],
+    ['an address id of 0', { delivery: { address: { ...address, address_id: 0 } } }],
+  ])('%s: "新增收货地址"; a tap opens the address list to choose', async (_n, detail) => {
+    withDetail(detail)
     const w = mount(CheckoutDelivery)
     expect(w.find('[data-test=address]').text()).toContain('新增收货地址')
     await w.find('[data-test=address]').trigger('click')

@@ -196,6 +196,22 @@ describe('answers and timers', () => {
     expect(w.find('[data-test=submit]').attributes('data-ready')).toBe('true')
   })
 
+  it('an answer slower than the placeholder: a waiting notice with a retry, never an empty order', async () => {
+    vi.useFakeTimers()
+    uniMock.respond('/api/order/cart', 'pending')
+    const w = await open({ order_type: 'cart', cart_ids: '1_0' })
+    await callHook(w, 'onShow')
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(w.findComponent({ name: 'skeletonPage' }).props('loading')).toBe(false)
+    expect(w.find('[data-test=checkout-status]').text()).toContain('正在加载订单信息')
+    expect(w.text()).not.toContain('新增收货地址')
+    checkouts()[0]!.answer(answer())
+    await flush()
+    expect(w.find('[data-test=checkout-status]').exists()).toBe(false)
+    expect(w.find('[data-test=address]').text()).toContain('张三')
+    expect(w.find('[data-test=submit]').attributes('data-ready')).toBe('true')
+  })
+
   it('unloading turns points off in the form', async () => {
     uniMock.respond('/api/order/cart', answer())
     const w = await open({ order_type: 'cart', cart_ids: '1_0' })

@@ -149,6 +149,19 @@ describe.each(KINDS)('%s checkout', (kind) => {
     expect(form(submits()[0]!)).toMatchObject({ remark: '第一单', [PAGES[kind].goodsKey]: '5' })
   })
 
+  it('an answer reaching the page beneath leaves the store with the page in front', async () => {
+    uniMock.onRequest(() => 'pending')
+    const first = await open(kind, '5')
+    const late = checkouts(kind).at(-1)!
+    uniMock.onRequest((req) => priced(req))
+    await open(kind, '7')
+    late.answer(priced(late))
+    await flush()
+    expect(first.find('[data-test=goods-name]').text()).toBe('商品5')
+    const goods = PAGES[kind].store().confirmOrderDetail.goods_list as Array<{ goods_name: string }>
+    expect(goods[0]!.goods_name).toBe('商品7')
+  })
+
   it.each<[string, RequestAnswer, string]>([
     ['a refusal', { code: 0, msg: '库存不足' }, '库存不足'],
     ['a 500', { statusCode: 500, data: { code: 500, msg: '' } }, '订单信息加载失败'],
