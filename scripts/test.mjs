@@ -142,7 +142,7 @@ const sizeLines = (text) =>
     .join('\n')
 
 await step('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
-await step('lint', 'npx', ['eslint', '.', '--max-warnings=0'])
+await step('lint', 'npx', ['eslint', '.', '--max-warnings=0'], { failure: (text) => text.trim() })
 await step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`], {
   failure: unitFailures,
 })
