@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// The whole check: type-check, lint, unit tests, mini-program sizes, browser tests. Every step runs even after an
+// The whole check: type-check, lint, unit tests, mini-program sizes and templates, browser tests. Every step runs even after an
 // earlier one failed (so one run shows everything). The terminal gets one line per step, the failures in full
 // and the last line "N passed, N failed" over the unit and browser tests; everything the tools printed goes to
 // the log file named at the top. The exit code is non-zero when any step failed.
@@ -147,6 +147,11 @@ await step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--repor
   failure: unitFailures,
 })
 await step('mini-program size', 'npm', ['run', '--silent', 'size'], { summary: sizeLines })
+// compiles the build the size step made; a failed build leaves no app.json, so nothing stale is checked
+await step('mini-program templates', 'npm', ['run', '--silent', 'mp:check'], {
+  summary: (text) => text.trim(),
+  failure: (text) => text.trim(),
+})
 
 const ports = await e2ePorts()
 const bundleStart = Date.now()
