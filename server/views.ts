@@ -192,9 +192,9 @@ export function cartLines(userId: number) {
   return lines
 }
 
-/** Units in the cart (what "cart_total_num" carries). */
+/** What "cart_total_num" carries: the cart's lines as the cart tab lists and badges them, not its units. */
 export function cartTotalNum(userId: number): number {
-  return cartItems(userId).reduce((sum, i) => sum + i.goods_num, 0)
+  return cartLines(userId).length
 }
 
 // ---------------------------------------------------------------------------------------------

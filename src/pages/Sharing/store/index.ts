@@ -1,22 +1,26 @@
 import { defineStore } from 'pinia'
-import { mergeForm, withDetailPayType, type CheckoutForm } from '@/utils/checkoutForm'
+import { mergeForm, withDetailPayType, type CheckoutDetail, type CheckoutForm } from '@/utils/checkoutForm'
+
+// the goods record slots belong to the goods pages, which read them freely
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type GoodsRecord = Record<string, any>
 
 export interface SharingState {
-  goodsDetail: Record<string, any>
-  confirmOrderDetail: Record<string, any>
+  goodsDetail: GoodsRecord
+  confirmOrderDetail: CheckoutDetail
   confirmOrderForm: CheckoutForm
 }
 
 export const useSharingStore = defineStore('Sharing', {
   state: (): SharingState => ({ goodsDetail: {}, confirmOrderDetail: {}, confirmOrderForm: {} }),
   actions: {
-    setSharingGoodsDetail(detail: Record<string, any>) {
+    setSharingGoodsDetail(detail: GoodsRecord) {
       this.goodsDetail = detail
     },
-    setGoodsDetail(detail: Record<string, any>) {
+    setGoodsDetail(detail: GoodsRecord) {
       this.goodsDetail = detail
     },
-    setConfirmOrderDetail(detail: Record<string, any>) {
+    setConfirmOrderDetail(detail: CheckoutDetail) {
       this.confirmOrderDetail = detail
       this.confirmOrderForm = withDetailPayType(this.confirmOrderForm, detail)
     },
@@ -28,6 +32,11 @@ export const useSharingStore = defineStore('Sharing', {
     resetConfirmOrder(form: CheckoutForm = {}) {
       this.confirmOrderForm = { ...form }
       this.confirmOrderDetail = {}
+    },
+    /** The records of the checkout page in front (each page keeps its own copy). */
+    showConfirmOrder(form: CheckoutForm, detail: CheckoutDetail) {
+      this.confirmOrderForm = form
+      this.confirmOrderDetail = detail
     },
   },
 })
