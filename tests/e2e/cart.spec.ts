@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { API_HOST, currentPage, HOME, mockApi, openRoute, routePath, seedLogin, serverUp, tabBar } from './helpers'
+import { shopLogin } from './shop-login'
 
 const pic = (name: string) => `${API_HOST}/img/${name}.svg`
 const row = (goods_id: number, goods_num: number, goods_price = '12.50') => ({
@@ -122,8 +123,8 @@ test('a count given on the goods page goes on the cart tab when the shopper goes
 
 test('the goods page, the badge and the cart count the same: lines, not units', async ({ page }) => {
   test.skip(!(await serverUp(page)), 'the stand-in server is not running')
-  // a user no other browser test uses, with an emptied cart
-  const token = 'demo-token-8'
+  // a user no other browser test uses, with an emptied cart, logged in on the server
+  const token = await shopLogin(page, 8)
   const shop = `wxapp_id=10001&token=${token}&version=2.0&env_version=release&platform=app`
   const listed = await (await page.request.get(`${API_HOST}/api/cart/lists?${shop}`)).json()
   const ids = (listed.data?.goodsList ?? []).map((l: { goods_id: number; spec_sku_id: string }) => `${l.goods_id}_${l.spec_sku_id}`)
