@@ -1,9 +1,6 @@
 import { defineStore } from 'pinia'
 import { mergeForm, withDetailPayType, type CheckoutDetail, type CheckoutForm } from '@/utils/checkoutForm'
-
-// the goods record slots belong to the goods pages, which read them freely
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type GoodsRecord = Record<string, any>
+import type { ServerRecord as GoodsRecord } from '@/utils/types'
 
 export interface GoodsState {
   goodsDetail: GoodsRecord
