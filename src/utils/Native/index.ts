@@ -96,7 +96,8 @@ function notifyStandInShop(order: Record<string, unknown>): Promise<void> {
       url: `${currentHost()}/__wxpay/notify`,
       method: 'POST',
       header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      data: `prepay_id=${encodeURIComponent(prepayId)}`,
+      // the shop takes a confirmation only for an order of the shopper whose token comes with it
+      data: `prepay_id=${encodeURIComponent(prepayId)}&token=${encodeURIComponent(String(uni.getStorageSync('token') ?? ''))}`,
       complete: () => resolve(),
     })
   })

@@ -11,6 +11,7 @@ import type { ApiResponse } from '@/pages/Index/types'
 import { requestPayment, standInsActive } from '@/utils/Native'
 import { inWeChatBrowser } from '@/utils/Native/adapter'
 import * as Office from '@/utils/Office'
+import { devLog } from '@/utils/Log/mask'
 
 export const HOME_SHARE_PATH = 'pages/Common/page/Index2/Index2'
 
@@ -130,7 +131,7 @@ export function getShareAppMessage(
 
 // ---------------------------------------------------------------- payment
 
-export type PaymentRecord = Record<string, any>
+export type PaymentRecord = Record<string, unknown>
 
 export const PAYMENT_INCOMPLETE = '支付信息不完整，请稍后重试'
 
@@ -153,7 +154,7 @@ export function fixPaymentPackage(record: PaymentRecord): PaymentRecord {
 
 /** Pays with WeChat Pay. Resolves with true when paid; rejects with the failure (cancel included). */
 export function CallPayment(payment: PaymentRecord): Promise<true> {
-  console.log('payment', payment)
+  devLog('payment', payment)
   if (!payment || typeof payment !== 'object' || Array.isArray(payment)) {
     ShowToast(PAYMENT_INCOMPLETE).catch(() => undefined)
     return Promise.reject({ errMsg: 'requestPayment:fail incomplete payment' })
@@ -216,7 +217,7 @@ export function LoginByAuthPhone(
     CloseLoginPopup()
     uni.$emit('login_success')
     if (refresh) uni.startPullDownRefresh({})
-    console.log('loginByAuthPhone', res)
+    devLog('loginByAuthPhone', res)
     return res
   })
 }
