@@ -214,15 +214,6 @@ test.describe('long texts and big numbers', () => {
 
   async function noWiderThanTheScreen(page: Page) {
     await page.waitForTimeout(300)
-    if (process.env.GOODS_PROBE) {
-      const wide = await page.evaluate(() =>
-        [...document.querySelectorAll('*')]
-          .filter((el) => el.getBoundingClientRect().right > 376 && getComputedStyle(el).position !== 'fixed')
-          .map((el) => `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} ${Math.round(el.getBoundingClientRect().right)}`)
-          .slice(0, 40),
-      )
-      console.log('WIDE', test.info().title, JSON.stringify(wide))
-    }
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375)
   }
 
