@@ -6,7 +6,9 @@ import { settings } from '@/config'
 import { getShareUserId, getShareAppMessage, getUserId, type ShareCard } from '@/utils/Tool/Tool'
 import { checkUpdateApp } from '@/utils/Tool/UpdateCenter'
 import { HOME_PATH } from '@/pages/Index/registry'
-import { createPushMessage, getPushClientId, installNative, onPushMessage, systemPlatform, type PushEvent } from './index'
+import {
+  createPushMessage, getPushClientId, installNative, onPushMessage, pushServiceAvailable, systemPlatform, type PushEvent,
+} from './index'
 
 export const CLIENT_ID_POLL_MS = 1000
 export const APP_SHARE_IMAGE = '20211117145658009e04925.png'
@@ -39,7 +41,8 @@ export function handlePush(e: PushEvent): void {
 }
 
 function pollClientId(): void {
-  if (clientIdTimer) return
+  // the browser and the mini-program have no push service: there is no id to wait for
+  if (clientIdTimer || !pushServiceAvailable()) return
   clientIdTimer = setInterval(() => {
     if (usableId(pushClientId)) {
       clearInterval(clientIdTimer)

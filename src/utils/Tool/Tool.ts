@@ -8,7 +8,7 @@ import { GetStorage, SetStorageSync } from '@/utils/Storage'
 import { ShowToast } from '@/utils/UI'
 import { Request } from '@/utils/Request'
 import type { ApiResponse } from '@/pages/Index/types'
-import { requestPayment, standInsActive } from '@/utils/Native'
+import { requestPayment, standInsActive, type PaymentExtras } from '@/utils/Native'
 import { inWeChatBrowser } from '@/utils/Native/adapter'
 import * as Office from '@/utils/Office'
 
@@ -130,7 +130,7 @@ export function getShareAppMessage(
 
 // ---------------------------------------------------------------- payment
 
-export type PaymentRecord = Record<string, any>
+export type PaymentRecord = Record<string, unknown>
 
 export const PAYMENT_INCOMPLETE = '支付信息不完整，请稍后重试'
 
@@ -151,8 +151,11 @@ export function fixPaymentPackage(record: PaymentRecord): PaymentRecord {
   return record
 }
 
-/** Pays with WeChat Pay. Resolves with true when paid; rejects with the failure (cancel included). */
-export function CallPayment(payment: PaymentRecord): Promise<true> {
+/**
+ * Pays with WeChat Pay. Resolves with true when paid; rejects with the failure (cancel included).
+ * `extras.amount` is what the checkout shows it pays; it is not sent.
+ */
+export function CallPayment(payment: PaymentRecord, extras: PaymentExtras = {}): Promise<true> {
   console.log('payment', payment)
   if (!payment || typeof payment !== 'object' || Array.isArray(payment)) {
     ShowToast(PAYMENT_INCOMPLETE).catch(() => undefined)
@@ -165,7 +168,7 @@ export function CallPayment(payment: PaymentRecord): Promise<true> {
   }
   // The web build inside WeChat's browser pays through the browser interface.
   if (!standInsActive() && inWeChatBrowser()) return Office.CallPayment(payment)
-  return requestPayment({ ...payment, provider: 'wxpay', orderInfo: payment }).then(
+  return requestPayment({ ...payment, provider: 'wxpay', orderInfo: payment }, extras).then(
     (res) => {
       console.log('payment success', res)
       return true as const
