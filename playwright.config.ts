@@ -25,7 +25,7 @@ export default defineConfig({
   forbidOnly: CI,
   workers: 4,
   retries: CI ? 1 : 0,
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_JSON_REPORT ?? 'test-results/e2e.json' }]],
   use: {
     browserName: 'chromium',
     baseURL: `http://127.0.0.1:${staticPort}`,

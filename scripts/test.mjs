@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// The whole check: type-check, lint, unit tests, mini-program sizes, browser tests. Every step runs even after an
+// The whole check: type-check, lint, unit tests, mini-program sizes and templates, browser tests. Every step runs even after an
 // earlier one failed (so one run shows everything). The terminal gets one line per step, the failures in full
 // and the last line "N passed, N failed" over the unit and browser tests; everything the tools printed goes to
 // the log file named at the top. The exit code is non-zero when any step failed.
@@ -142,12 +142,8 @@ const sizeLines = (text) =>
     .join('\n')
 
 await step('type-check', 'npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
-await step('lint', 'npx', ['eslint', '.', '--max-warnings=0'])
-await step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`], {
-  failure: unitFailures,
-})
-await step('mini-program size', 'npm', ['run', '--silent', 'size'], { summary: sizeLines })
-
+await step('lint', 'npx', ['eslint', '.', '--max-warnings=0'], { failure: (text) => text.trim() })
+// built before the unit tests: the isolation test runs the browser tests' own servers with it
 const ports = await e2ePorts()
 const bundleStart = Date.now()
 log('\n━━ browser test bundle ━━\n')
@@ -159,6 +155,16 @@ const bundleCode = await buildE2EBundle(`http://127.0.0.1:${ports.server}`, {
   },
 })
 report('browser test bundle', bundleCode === 0, `${bundleCode === 0 ? 'ok' : `exit ${bundleCode}`}, ${seconds(bundleStart)}`, bundleCode === 0 ? '' : tail(withoutNoise(stripAnsi(bundleOut))))
+
+await step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`], {
+  failure: unitFailures,
+})
+await step('mini-program size', 'npm', ['run', '--silent', 'size'], { summary: sizeLines })
+// compiles the build the size step made; a failed build leaves no app.json, so nothing stale is checked
+await step('mini-program templates', 'npm', ['run', '--silent', 'mp:check'], {
+  summary: (text) => text.trim(),
+  failure: (text) => text.trim(),
+})
 
 await step('browser tests', 'npx', ['playwright', 'test'], {
   env: e2eEnv(ports),

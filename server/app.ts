@@ -2,9 +2,12 @@ import { Hono, type Context } from 'hono'
 import { bodyLimit } from 'hono/body-limit'
 import { cors } from 'hono/cors'
 import qs from 'qs'
-import { db, reset, userByToken } from './db'
-import { AnswerError, type Answer, type Handler, type ShopData, type ShopRequest, type UploadedFile } from './handlers'
-import { mountPictures } from './pictures'
+import { DEMO_MOBILE, db, reset, userByToken, type User } from './db'
+import {
+  AnswerError, MAX_UPLOAD_BYTES, fail, notLoggedIn, type Answer, type Fields, type Handler, type ShopData, type ShopRequest, type UploadedFile,
+} from './handlers'
+import { mountPictures } from './artwork'
+import { STANDIN_SMS_CODE } from './modules/pintuan'
 import type { RouteTable } from './routes'
 
 export interface AppOptions {
@@ -12,23 +15,49 @@ export interface AppOptions {
   handlers: Map<string, Handler>
   /** Extra counts for GET /__state. */
   state?: () => Record<string, unknown>
-  /** Marks the order behind a WeChat Pay prepay id paid; false when no unpaid order has it. */
-  confirmPayment?: (prepayId: string) => boolean
+  /** Confirms the WeChat payment `prepayId` of one of `user`'s orders. */
+  confirmPayment?: (prepayId: string, user: User) => Answer
+  /** Runs before every shop request and payment confirmation: what is due (deadlines, ends) settles first. */
+  settle?: () => void
+  /** Where the app runs, named on the root page; APP_URL when not given. */
+  appUrl?: string
   log?: Pick<Console, 'error' | 'warn'>
 }
 
 const QS_OPTIONS: qs.IParseOptions = { depth: 10, arrayLimit: 200, parameterLimit: 5000 }
 const SHOP_FIELDS: (keyof ShopData)[] = ['wxapp_id', 'token', 'version', 'env_version', 'platform']
-/** The API log upload can be large; anything above this is refused before it is read. */
-const MAX_BODY = 8 * 1024 * 1024
+/** Anything above this is refused before it is read. */
+export const MAX_BODY = 1024 * 1024
+/** A picture upload carries one picture of at most MAX_UPLOAD_BYTES and its form fields. */
+export const MAX_UPLOAD_BODY = MAX_UPLOAD_BYTES + 64 * 1024
 
 class BadBody extends Error {}
 
-function parseQuery(search: string): Record<string, any> {
-  return search ? (qs.parse(search, QS_OPTIONS) as Record<string, any>) : {}
+function parseQuery(search: string): Fields {
+  return search ? (qs.parse(search, QS_OPTIONS) as Fields) : {}
 }
 
-async function parseBody(c: Context): Promise<{ body: Record<string, any>; files: Record<string, UploadedFile> }> {
+const escapeHtml = (text: string) =>
+  text.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[ch]!)
+
+/** The root page: what this server is, and where the app runs. */
+export function rootPage(appUrl: string | undefined): string {
+  const url = appUrl?.trim() ?? ''
+  const app = /^https?:\/\/\S+$/i.test(url)
+    ? `<p>The app runs at <a href="${escapeHtml(url)}">${escapeHtml(url)}</a>.</p>`
+    : '<p>The app is started by <code>npm start</code>, which prints its address.</p>'
+  return (
+    '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Quorvia stand-in shop server</title></head><body>' +
+    '<h1>Quorvia stand-in shop server</h1>' +
+    '<p>A development tool bound to 127.0.0.1: it answers the app\'s shop actions from seeded data kept in memory. ' +
+    'It is not a shop for real customers.</p>' +
+    app +
+    `<p>Demo login: phone ${DEMO_MOBILE}, SMS code ${STANDIN_SMS_CODE}.</p>` +
+    '</body></html>'
+  )
+}
+
+async function parseBody(c: Context): Promise<{ body: Fields; files: Record<string, UploadedFile> }> {
   const type = (c.req.header('content-type') ?? '').toLowerCase()
   if (type.includes('multipart/form-data')) {
     let form: FormData
@@ -56,7 +85,7 @@ async function parseBody(c: Context): Promise<{ body: Record<string, any>; files
   if (type.includes('application/json') || (!type && /^\s*[{[]/.test(text))) {
     try {
       const parsed: unknown = JSON.parse(text)
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return { body: parsed as Record<string, any>, files: {} }
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return { body: parsed as Fields, files: {} }
     } catch {
       // falls through to the refusal below
     }
@@ -65,7 +94,7 @@ async function parseBody(c: Context): Promise<{ body: Record<string, any>; files
   return { body: parseQuery(text), files: {} }
 }
 
-function shopData(query: Record<string, any>, body: Record<string, any>): ShopData {
+function shopData(query: Fields, body: Fields): ShopData {
   const out = {} as ShopData
   for (const key of SHOP_FIELDS) {
     // POST carries them in the URL, GET in the query, an upload in the form
@@ -76,7 +105,7 @@ function shopData(query: Record<string, any>, body: Record<string, any>): ShopDa
 }
 
 /** "/index.php?s=/api/x" routes by `s`; any other request by its path. */
-function requestPath(url: URL, query: Record<string, any>): string {
+function requestPath(url: URL, query: Fields): string {
   if (/\/index\.php$/i.test(url.pathname)) {
     const s = query.s
     return typeof s === 'string' && s !== '' ? s : url.pathname
@@ -88,6 +117,15 @@ export function createApp(options: AppOptions): Hono {
   const { routes, handlers } = options
   const log = options.log ?? console
   const app = new Hono()
+  const uploadActions = new Set(routes.entries.filter((e) => e.method === 'UPLOAD').map((e) => e.name))
+
+  /** A multipart POST to an upload action may carry a picture; every other body is small. */
+  const bodyLimitOf = (c: Context): number => {
+    if (c.req.method !== 'POST' || !(c.req.header('content-type') ?? '').toLowerCase().includes('multipart/form-data')) return MAX_BODY
+    const url = new URL(c.req.url)
+    const path = requestPath(url, parseQuery(url.search.slice(1)))
+    return routes.lookup('POST', path).some((name) => uploadActions.has(name)) ? MAX_UPLOAD_BODY : MAX_BODY
+  }
 
   app.use(
     '*',
@@ -98,11 +136,11 @@ export function createApp(options: AppOptions): Hono {
       maxAge: 600,
     }),
   )
-  app.use(
-    '*',
-    bodyLimit({ maxSize: MAX_BODY, onError: (c) => c.json({ code: 0, msg: '请求数据过大' } satisfies Answer, 413) }),
+  app.use('*', (c, next) =>
+    bodyLimit({ maxSize: bodyLimitOf(c), onError: (e) => e.json({ code: 0, msg: '请求数据过大' } satisfies Answer, 413) })(c, next),
   )
 
+  app.get('/', (c) => c.html(rootPage(options.appUrl ?? process.env.APP_URL)))
   app.get('/__health', (c) => c.text('ok'))
   app.post('/__reset', (c) => {
     reset()
@@ -121,18 +159,30 @@ export function createApp(options: AppOptions): Hono {
       orders: db.orders.length,
       sharingOrders: db.sharingOrders.length,
       refunds: db.refunds.length,
+      payments: db.payments.length,
+      payRefunds: db.payRefunds.length,
+      sessions: db.sessions.size,
       actions: routes.entries.length,
       handlers: handlers.size,
       ...(options.state?.() ?? {}),
     }),
   )
 
-  // The phone's pay stand-in reports a confirmed payment here, as WeChat would notify a real shop.
+  // The phone's pay stand-in reports a confirmed payment here, as WeChat would notify a real shop. It
+  // comes with the shopper's token: a payment id confirms only an order of that shopper.
   app.post('/__wxpay/notify', async (c) => {
-    const { body } = await parseBody(c).catch(() => ({ body: {} as Record<string, any> }))
-    const id = String(body.prepay_id ?? c.req.query('prepay_id') ?? '').replace(/^prepay_id=/, '')
-    const paid = !!id && (options.confirmPayment?.(id) ?? false)
-    return c.json((paid ? { code: 1, msg: 'success' } : { code: 0, msg: '支付单不存在' }) satisfies Answer)
+    const { body } = await parseBody(c).catch(() => ({ body: {} as Fields }))
+    const query = parseQuery(new URL(c.req.url).search.slice(1))
+    const field = (key: string) => {
+      const v = body[key] ?? query[key]
+      return typeof v === 'string' ? v.trim() : ''
+    }
+    const user = userByToken(field('token'))
+    if (!user) return c.json(notLoggedIn())
+    const id = field('prepay_id').replace(/^prepay_id=/, '')
+    if (!id || !options.confirmPayment) return c.json(fail('支付单不存在'))
+    options.settle?.()
+    return c.json(options.confirmPayment(id, user))
   })
 
   mountPictures(app)
@@ -154,7 +204,7 @@ export function createApp(options: AppOptions): Hono {
     }
 
     if (/\/index\.php$/i.test(url.pathname)) delete query.s
-    let body: Record<string, any> = {}
+    let body: Fields = {}
     let files: Record<string, UploadedFile> = {}
     if (method === 'POST') {
       try {
@@ -183,6 +233,7 @@ export function createApp(options: AppOptions): Hono {
 
     let result: Answer | Response
     try {
+      options.settle?.()
       result = await handlers.get(action)!(req)
     } catch (err) {
       if (err instanceof AnswerError) {

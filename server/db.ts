@@ -1,5 +1,7 @@
+import { randomBytes } from 'node:crypto'
 import { toCents, yuan } from './money'
 import { pictureUrl, publicUrl } from './pictures'
+import { chinaDayStart, windowAt, type GrabSchedule } from './windows'
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -10,7 +12,6 @@ export interface User {
   nick_name: string
   avatar_url: string
   mobile: string
-  token: string
   balance: string
   points: number
   active_degree: number
@@ -120,7 +121,7 @@ export interface Shop {
   shop_hours: string
 }
 
-export interface SharingGoods {
+export interface SharingGoods extends GrabSchedule {
   sharing_goods_id: number
   /** The shop goods this lucky bag is made of. */
   goods_id: number
@@ -131,8 +132,6 @@ export interface SharingGoods {
   sharing_sales: number
   /** 1: a grab needs activity value. */
   active_degree_switch: 0 | 1
-  /** Whether this bag is in its grab time now (the times are worked out when asked). */
-  grab_open: boolean
   rule_detail: string
 }
 
@@ -142,6 +141,12 @@ export interface ActiveUser {
   avatar_url: string
   is_creator: 0 | 1
   create_time: string
+}
+
+/** A seat kept for an unpaid order until it is paid or its pay deadline passes. */
+export interface SeatHold {
+  order_id: number
+  user_id: number
 }
 
 export interface SharingActive {
@@ -154,7 +159,10 @@ export interface SharingActive {
   end_time: number
   /** 10 open, 20 full, 30 failed. */
   status: 10 | 20 | 30
+  /** Paid seats. */
   users: ActiveUser[]
+  /** Seats of unpaid orders; they count against `people` but not as participants. */
+  holds: SeatHold[]
   create_time: string
 }
 
@@ -182,8 +190,155 @@ export interface CartItem {
   create_time: string
 }
 
-/** Orders are shaped by the modules that make them. */
-export type Row = Record<string, any>
+export interface Status {
+  value: number
+  text: string
+}
+
+export interface OrderLine {
+  order_goods_id: number
+  goods_id: number
+  goods_name: string
+  image: { file_path: string }
+  goods_attr: string
+  spec_sku_id: string
+  is_user_grade?: boolean
+  grade_goods_price?: string
+  goods_price: string
+  total_num: number
+  total_price: string
+}
+
+export interface OrderAddress {
+  name: string
+  phone: string
+  region: { province: string; city: string; region: string }
+  detail: string
+}
+
+export interface Carrier {
+  express_id: number
+  express_name: string
+}
+
+export interface TraceStep {
+  time: string
+  context: string
+}
+
+/** What every order keeps, shop or lucky bag. */
+export interface OrderBase {
+  order_id: number
+  order_no: string
+  user_id: number
+  /** 10 running, 20 cancelled, 21 cancellation asked, 30 done. */
+  order_status: Status
+  /** 10 unpaid, 20 paid. */
+  pay_status: Status
+  pay_type: Status
+  delivery_type: Status
+  delivery_status: Status
+  receipt_status: Status
+  state_text: string
+  is_comment: number
+  total_price: string
+  express_price: string
+  points_money: string
+  points_num: number
+  /** The points were given back (a cancelled or refunded order). */
+  points_returned?: boolean
+  coupon_money: string
+  pay_price: string
+  remark: string
+  goods: OrderLine[]
+  address: OrderAddress | null
+  extract: { linkman: string; phone: string } | null
+  extract_shop: Shop | null
+  express: Carrier | null
+  express_no: string
+  /** The open WeChat payment of the order ('' for none). */
+  prepay_id: string
+  create_time: string
+  pay_time?: string
+  /** An unpaid order is cancelled at this moment (seconds); 0: it waits (the demo orders). */
+  pay_deadline: number
+  /** Its units are taken from the stock and neither sold nor given back yet. */
+  holds_stock: boolean
+}
+
+export interface ShopOrder extends OrderBase {
+  order_source: string
+}
+
+export interface SharingOrder extends OrderBase {
+  sharing_goods_id: number
+  goods_id: number
+  active_id: number
+  order_type: Status
+  /** 10 not drawn, 20 won, 30 lost. */
+  lottery_status: Status
+  express_trace: TraceStep[]
+  /** When the draw was won (seconds), for the shop's own shipping. */
+  won_at?: number
+  code_shown_at?: number
+  delivery_time?: string
+  receipt_time?: string
+}
+
+export interface ReturnAddress {
+  name: string
+  phone: string
+  detail: string
+}
+
+/** An after-sales case of a lucky-bag order line. */
+export interface RefundCase {
+  order_refund_id: number
+  user_id: number
+  order_id: number
+  order_goods_id: number
+  create_time: string
+  type: Status
+  apply_desc: string
+  image: { file_path: string }[]
+  is_agree: Status
+  refuse_desc: string
+  status: Status
+  refund_money: string
+  address: ReturnAddress | null
+  is_user_send: number
+  express_id: number
+  express_no: string
+  state_text: string
+  applied_at?: number
+  send_time?: string
+}
+
+export type OrderKind = 'shop' | 'sharing'
+
+/** A WeChat payment asked for an order: one per order while it is open. */
+export interface Payment {
+  prepay_id: string
+  order_kind: OrderKind
+  order_id: number
+  user_id: number
+  amount: string
+  /** open: waiting for WeChat; paid: the order took it; refunded: the money went back. */
+  status: 'open' | 'paid' | 'refunded'
+  create_time: string
+}
+
+/** Money given back for an order: to the balance, or to WeChat the way it came. */
+export interface PayRefund {
+  refund_id: number
+  user_id: number
+  order_kind: OrderKind
+  order_id: number
+  amount: string
+  channel: 'balance' | 'wechat'
+  reason: string
+  create_time: string
+}
 
 export interface Db {
   users: User[]
@@ -197,9 +352,14 @@ export interface Db {
   addresses: Address[]
   /** Cart lines by user id. */
   cart: Map<number, CartItem[]>
-  orders: Row[]
-  sharingOrders: Row[]
-  refunds: Row[]
+  orders: ShopOrder[]
+  sharingOrders: SharingOrder[]
+  /** After-sales cases. */
+  refunds: RefundCase[]
+  payments: Payment[]
+  payRefunds: PayRefund[]
+  /** Login tokens → user id; a reset forgets every login. */
+  sessions: Map<string, number>
   /** Last ids handed out, by kind ("order", "user"...). */
   seq: Record<string, number>
 }
@@ -241,7 +401,9 @@ function mulberry32(seed: number): () => number {
 let rand = mulberry32(20241112)
 const int = (lo: number, hi: number) => lo + Math.floor(rand() * (hi - lo + 1))
 const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)]!
-const hex = (len: number) => Array.from({ length: len }, () => Math.floor(rand() * 16).toString(16)).join('')
+
+/** The seeded demo shopper's phone number (balance 888.00, 1200 points). */
+export const DEMO_MOBILE = '13800000000'
 
 /** Seeded records are dated from a fixed day so that the data do not change between runs. */
 const SEED_DAY = Date.UTC(2025, 5, 1, 2, 0, 0) / 1000
@@ -393,13 +555,12 @@ function makeComments(g: Goods, count: number): GoodsComment[] {
   return out
 }
 
-function makeUser(id: number, nick: string, mobile: string, token: string): User {
+function makeUser(id: number, nick: string, mobile: string): User {
   return {
     user_id: id,
     nick_name: nick,
     avatar_url: pictureUrl(`avatar-${id}`),
     mobile,
-    token,
     balance: '0.00',
     points: 0,
     active_degree: 0,
@@ -424,7 +585,8 @@ export const FEED_GOODS_COUNT = 640
 function emptyDb(): Db {
   return {
     users: [], categories: [], goods: [], comments: [], shops: [], banners: [], sharingGoods: [],
-    activities: [], addresses: [], cart: new Map(), orders: [], sharingOrders: [], refunds: [], seq: {},
+    activities: [], addresses: [], cart: new Map(), orders: [], sharingOrders: [], refunds: [],
+    payments: [], payRefunds: [], sessions: new Map(), seq: {},
   }
 }
 
@@ -448,14 +610,14 @@ function seed(): void {
   specValueId = 100
 
   // users
-  const demo = makeUser(1, '演示用户', '13800000000', 'demo-token')
+  const demo = makeUser(1, '演示用户', DEMO_MOBILE)
   Object.assign(demo, {
     balance: '888.00', points: 1200, active_degree: 350, vexa: '12.00', voucher: '30.00', weight: 1,
     grade_name: '团队长', referee_user_name: '小鹿', referee_id: 2, is_binding_identity: 1,
   })
   db.users.push(demo)
   for (let id = 2; id <= 9; id++) {
-    db.users.push(makeUser(id, `${NICKS[id - 2]}${id}`, `1390000000${id}`, `demo-token-${id}`))
+    db.users.push(makeUser(id, `${NICKS[id - 2]}${id}`, `1390000000${id}`))
   }
   db.seq.user = 9
 
@@ -549,17 +711,21 @@ function seed(): void {
     { image: pictureUrl('banner-3'), link: '' },
   ]
 
-  // lucky bags
-  const bags: [number, number, number, 0 | 1, 0 | 1, boolean][] = [
-    // goods, ratio %, people, is_alone, active_degree_switch, grab open
-    [2, 60, 3, 1, 0, true],
-    [5, 55, 5, 1, 0, true],
-    [8, 50, 3, 0, 0, false],
-    [14, 65, 4, 1, 1, true],
-    [23, 70, 6, 0, 0, true],
-    [26, 58, 3, 1, 0, true],
+  // lucky bags; their grab windows are fixed times of the China day
+  const shifts: [number, number][] = [[0, 480], [480, 960], [960, 1440]]
+  const halves: [number, number][] = [[0, 720], [720, 1440]]
+  const t = now()
+  const bags: [number, number, number, 0 | 1, 0 | 1, [number, number][], number][] = [
+    // goods, ratio %, people, is_alone, active_degree_switch, windows, first day
+    [2, 60, 3, 1, 0, shifts, 0],
+    [5, 55, 5, 1, 0, halves, 0],
+    // a bag still to come: its first 10:00–12:00 window is on the day after the seeding
+    [8, 50, 3, 0, 0, [[600, 720]], chinaDayStart(t) + 24 * 3600],
+    [14, 65, 4, 1, 1, halves, 0],
+    [23, 70, 6, 0, 0, shifts, 0],
+    [26, 58, 3, 1, 0, halves, 0],
   ]
-  bags.forEach(([goodsId, ratio, people, alone, degree, open], i) => {
+  bags.forEach(([goodsId, ratio, people, alone, degree, windows, opensFrom], i) => {
     db.sharingGoods.push({
       sharing_goods_id: i + 1,
       goods_id: goodsId,
@@ -568,20 +734,20 @@ function seed(): void {
       is_alone: alone,
       sharing_sales: int(10, 900),
       active_degree_switch: degree,
-      grab_open: open,
+      grab_windows: windows,
+      opens_from: opensFrom,
       rule_detail: '1. 每个福袋满员后由系统抽取中奖者；2. 未中奖的参与者全额退款，并获得红包奖励；3. 每人每天最多参与 5 次。',
     })
   })
 
-  // running activities of the first two bags
-  const t = now()
-  const actives: [number, number, number[], number][] = [
-    // bag, creator, other participants, hours left
-    [1, 2, [3], 6],
-    [1, 4, [], 10],
-    [2, 5, [6, 7], 3],
+  // running activities of the first two bags; they end with their bag's window
+  const actives: [number, number, number[]][] = [
+    // bag, creator, other participants
+    [1, 2, [3]],
+    [1, 4, []],
+    [2, 5, [6, 7]],
   ]
-  actives.forEach(([bagId, creator, others, hours], i) => {
+  actives.forEach(([bagId, creator, others], i) => {
     const bag = db.sharingGoods[bagId - 1]!
     const ids = [creator, ...others]
     db.activities.push({
@@ -590,13 +756,14 @@ function seed(): void {
       goods_id: bag.goods_id,
       creator_id: creator,
       people: bag.people,
-      end_time: t + hours * 3600,
+      end_time: windowAt(bag, t)?.end ?? t,
       status: 10,
       users: ids.map((uid, k) => {
         const u = db.users[uid - 1]!
-        return { user_id: uid, nick_name: u.nick_name, avatar_url: u.avatar_url, is_creator: k === 0 ? 1 : 0, create_time: formatTime(t - (k + 1) * 600) }
+        return { user_id: uid, nick_name: u.nick_name, avatar_url: u.avatar_url, is_creator: k === 0 ? 1 : 0, create_time: formatTime(t - (ids.length - k) * 300) }
       }),
-      create_time: formatTime(t - 3600),
+      holds: [],
+      create_time: formatTime(t - ids.length * 300),
     })
   })
   db.seq.active = db.activities.length
@@ -609,18 +776,25 @@ export function reset(): void {
   seed()
 }
 
-/** Finds a user by a login token; an empty token is nobody. */
-export function userByToken(token: unknown): User | null {
-  if (typeof token !== 'string' || token === '') return null
-  return db.users.find((u) => u.token === token) ?? null
+/** A new login of `user`: a random token that names nobody else, now or after a restart. */
+export function openSession(user: User): string {
+  const token = randomBytes(24).toString('base64url')
+  db.sessions.set(token, user.user_id)
+  return token
 }
 
-/** Logs in by phone number, making a new user for a number not seen before. */
+/** The user of a login token; an empty or unknown token is nobody. */
+export function userByToken(token: unknown): User | null {
+  if (typeof token !== 'string' || token === '') return null
+  const id = db.sessions.get(token)
+  return id === undefined ? null : (db.users.find((u) => u.user_id === id) ?? null)
+}
+
+/** The user of a phone number, made new for a number not seen before. */
 export function loginByPhone(mobile: string): User {
   const found = db.users.find((u) => u.mobile === mobile)
   if (found) return found
-  const id = nextId('user')
-  const user = makeUser(id, `用户${mobile.slice(-4)}`, mobile, `tok_${id}_${hex(24)}`)
+  const user = makeUser(nextId('user'), `用户${mobile.slice(-4)}`, mobile)
   db.users.push(user)
   return user
 }

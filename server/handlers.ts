@@ -1,4 +1,5 @@
 import type { User } from './db'
+import { idOf } from './input'
 
 /** Every answer of the shop server has this envelope; the app reads `code` first. */
 export interface Answer<T = unknown> {
@@ -6,6 +7,9 @@ export interface Answer<T = unknown> {
   msg: string
   data?: T
 }
+
+/** The largest picture an upload may carry. */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
 
 export interface UploadedFile {
   field: string
@@ -24,6 +28,9 @@ export interface ShopData {
   platform: string
 }
 
+/** Request values as they arrive: text, or nested records and lists of it (JSON bodies may add numbers). */
+export type Fields = Record<string, unknown>
+
 export interface ShopRequest {
   /** The action chosen for this request, e.g. "Goods.GoodsDetail". */
   action: string
@@ -33,9 +40,9 @@ export interface ShopRequest {
   /** The normalised path, e.g. "/api/goods/detail". */
   path: string
   /** Query (without `s`) with the parsed body over it. */
-  data: Record<string, any>
-  query: Record<string, any>
-  body: Record<string, any>
+  data: Fields
+  query: Fields
+  body: Fields
   shop: ShopData
   user: User | null
   files: Record<string, UploadedFile>
@@ -84,10 +91,9 @@ export interface PageList<T> {
   per_page: number
 }
 
-/** A whole number ≥ 1 from a request value ("2", 2, "", undefined...). */
+/** A page number ≥ 1 from a request value ("2", 2); anything else ("", "0x10", "1.5") is `fallback`. */
 export function toPage(value: unknown, fallback = 1): number {
-  const n = Math.floor(Number(value))
-  return Number.isFinite(n) && n >= 1 ? n : fallback
+  return idOf(value) ?? fallback
 }
 
 /**

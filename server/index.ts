@@ -3,7 +3,7 @@ import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { createApp } from './app'
 import { mergeHandlers } from './handlers'
-import { confirmPayment, modules } from './modules'
+import { confirmPayment, modules, settleDue } from './modules'
 import { uploadedLogCount } from './modules/common'
 import { buildRouteTable, loadActionEntries } from './routes'
 
@@ -19,6 +19,7 @@ const app = createApp({
   handlers,
   state: () => ({ uploadedLogs: uploadedLogCount() }),
   confirmPayment,
+  settle: settleDue,
 })
 
 const unanswered = entries.filter((e) => !handlers.has(e.name)).length

@@ -2,13 +2,15 @@
  * How seeded records are shown to the app. Domain modules share these so that the same goods looks
  * the same in every list, detail and popup.
  */
-import { db, now, formatTime, type Address, type CartItem, type Goods, type GoodsSku, type Row, type SharingGoods, type User } from './db'
+import { db, now, formatTime, type Address, type CartItem, type Goods, type GoodsSku, type OrderAddress, type SharingActive, type SharingGoods, type Shop, type User } from './db'
+import { idOf, optionalIdOf } from './input'
 import { toCents, yuan } from './money'
 import { pictureUrl } from './pictures'
+import { windowAt, windowFrom } from './windows'
 
 export function findGoods(id: unknown): Goods | undefined {
-  const n = Number(id)
-  if (!Number.isInteger(n) || n <= 0) return undefined
+  const n = idOf(id)
+  if (n === null) return undefined
   // goods are stored by id order; the search is only a fallback
   const direct = db.goods[n - 1]
   return direct?.goods_id === n ? direct : db.goods.find((g) => g.goods_id === n)
@@ -52,7 +54,8 @@ export interface GoodsQuery {
  */
 export function queryGoods(q: GoodsQuery): Goods[] {
   const search = typeof q.search === 'string' ? q.search.trim().toLowerCase() : ''
-  const category = Number(q.category_id) || 0
+  const category = optionalIdOf(q.category_id)
+  if (category === null) return []
   let rows = db.goods.filter(isOnSale)
   if (category > 0) rows = rows.filter((g) => g.category_id === category)
   if (search) rows = rows.filter((g) => g.goods_name.toLowerCase().includes(search))
@@ -66,9 +69,9 @@ export function queryGoods(q: GoodsQuery): Goods[] {
   return rows
 }
 
-export function shopRecord(shopId: number) {
+export function shopRecord(shopId: number): Shop | null {
   const s = db.shops.find((x) => x.shop_id === shopId)
-  return s ? { ...s } : {}
+  return s ? { ...s } : null
 }
 
 const SCORES = [10, 20, 30] as const
@@ -76,8 +79,8 @@ const SCORES = [10, 20, 30] as const
 /** Reviews of a goods, newest first; `scoreType` 10/20/30 picks one rating, anything else all. */
 export function goodsComments(goodsId: number, scoreType?: unknown) {
   const all = db.comments.filter((c) => c.goods_id === goodsId)
-  const score = Number(scoreType)
-  const rows = (SCORES as readonly number[]).includes(score) ? all.filter((c) => c.score === score) : all
+  const score = optionalIdOf(scoreType)
+  const rows = (SCORES as readonly number[]).includes(score ?? 0) ? all.filter((c) => c.score === score) : all
   return rows
     .slice()
     .sort((a, b) => b.comment_id - a.comment_id)
@@ -189,9 +192,9 @@ export function cartLines(userId: number) {
   return lines
 }
 
-/** Units in the cart (what "cart_total_num" carries). */
+/** What "cart_total_num" carries: the cart's lines as the cart tab lists and badges them, not its units. */
 export function cartTotalNum(userId: number): number {
-  return cartItems(userId).reduce((sum, i) => sum + i.goods_num, 0)
+  return cartLines(userId).length
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -199,8 +202,8 @@ export function cartTotalNum(userId: number): number {
 // ---------------------------------------------------------------------------------------------
 
 export function findSharingGoods(goodsId: unknown): SharingGoods | undefined {
-  const n = Number(goodsId)
-  return db.sharingGoods.find((s) => s.goods_id === n)
+  const n = idOf(goodsId)
+  return n === null ? undefined : db.sharingGoods.find((s) => s.goods_id === n)
 }
 
 /** A lucky-bag card of the home tab and the lucky-bag tab. */
@@ -219,34 +222,26 @@ export function sharingRow(sg: SharingGoods) {
   }
 }
 
-const HOUR = 3600
-
 /**
- * The grab windows, worked out from the clock so that an open bag stays open however long the server
- * runs: an open bag's window ends one to two hours from now; a closed bag's next window opens at
- * 10:00 (China time) tomorrow.
+ * The grab-time record of a bag: the window open now (grabbing is possible until its end) and the one
+ * after it, from the bag's fixed times of the day.
  */
 export function grabTimes(sg: SharingGoods) {
   const t = now()
-  if (sg.grab_open) {
-    const hourStart = t - (t % HOUR)
-    const end = hourStart + 2 * HOUR
-    return {
-      is_display_times: true,
-      current_display_countdown: { start_time: hourStart, end_time: end },
-      next_display_countdown: { start_time: end + 2 * HOUR, end_time: end + 4 * HOUR },
-    }
-  }
-  const cn = t + 8 * HOUR
-  const start = cn - (cn % (24 * HOUR)) + 24 * HOUR + 10 * HOUR - 8 * HOUR
+  const current = windowAt(sg, t)
+  const next = windowFrom(sg, current ? current.end : t)
   return {
-    is_display_times: false,
-    current_display_countdown: [] as never[],
-    next_display_countdown: { start_time: start, end_time: start + 2 * HOUR },
+    is_display_times: current !== null,
+    current_display_countdown: current ? { start_time: current.start, end_time: current.end } : ([] as never[]),
+    next_display_countdown: next ? { start_time: next.start, end_time: next.end } : ([] as never[]),
   }
 }
 
-/** The group-buy goods record of the group-buy goods page. */
+/**
+ * The group-buy goods record of the group-buy goods page. The original price of a lucky bag is its
+ * shop price: `line_price` of the goods and of each unit carries it, as the activity page does, so the
+ * page, its popup and the activity page show one original price.
+ */
 export function sharingGoodsDetail(sg: SharingGoods, user: User | null) {
   const g = findGoods(sg.goods_id)!
   const base = goodsDetail(g)
@@ -255,6 +250,7 @@ export function sharingGoodsDetail(sg: SharingGoods, user: User | null) {
   const { recommend: _recommend, ...rest } = base
   return {
     ...rest,
+    line_price: g.goods_price,
     sharing_goods_id: sg.sharing_goods_id,
     sharing_price: sg.sharing_price,
     people: sg.people,
@@ -265,23 +261,36 @@ export function sharingGoodsDetail(sg: SharingGoods, user: User | null) {
     display_times_content: grabTimes(sg),
     goods_sku: base.goods_sku.map((sku) => ({
       ...sku,
+      line_price: sku.goods_price,
       sharing_price: yuan(Math.round((toCents(sku.goods_price) * bagCents) / shopCents)),
     })),
   }
 }
 
-/** Open lucky bags of one bag that can still be joined. */
-export function openActiveRows(sg: SharingGoods) {
+/** Seats of an activity that are paid or held for an unpaid order. */
+export function seatsTaken(a: SharingActive): number {
+  return a.users.length + a.holds.length
+}
+
+/** Whether `user` sits in the activity or holds a seat there. */
+export function sitsIn(a: SharingActive, user: User | null): boolean {
+  if (!user) return false
+  return a.users.some((x) => x.user_id === user.user_id) || a.holds.some((h) => h.user_id === user.user_id)
+}
+
+/** Open lucky bags of one bag that `user` can still join (never one the user already sits in). */
+export function openActiveRows(sg: SharingGoods, user: User | null) {
   const t = now()
   return db.activities
     .filter((a) => a.sharing_goods_id === sg.sharing_goods_id && a.status === 10 && a.end_time > t)
+    .filter((a) => seatsTaken(a) < a.people && !sitsIn(a, user))
     .map((a) => {
       const creator = a.users.find((u) => u.is_creator === 1) ?? a.users[0]
       return {
         active_id: a.active_id,
         avatar_url: creator?.avatar_url ?? pictureUrl('avatar-0'),
         nick_name: creator?.nick_name ?? '',
-        surplus_people: Math.max(0, a.people - a.users.length),
+        surplus_people: Math.max(0, a.people - seatsTaken(a)),
         end_time: { text: formatTime(a.end_time), value: a.end_time },
       }
     })
@@ -306,7 +315,7 @@ export function defaultAddress(userId: number): Address | null {
 }
 
 /** The delivery address as an order keeps it; null without one. */
-export function orderAddress(a: Address | null | undefined): Row | null {
+export function orderAddress(a: Address | null | undefined): OrderAddress | null {
   return a ? { name: a.name, phone: a.phone, region: { province: a.province, city: a.city, region: a.region }, detail: a.detail } : null
 }
 
@@ -334,16 +343,3 @@ export function submitRefusal(c: SubmitCheck): string {
   return ''
 }
 
-/** The WeChat Pay parameters of this stand-in for an order; the bridge reports `prepay_id` back when paid. */
-export function wechatPayment(orderId: number, t: number) {
-  const prepay = `wx${t}${String(orderId).padStart(6, '0')}`
-  return {
-    appId: 'wx0000000000000000',
-    timeStamp: String(t),
-    nonceStr: `n${orderId}${t}`,
-    package: `prepay_id=${prepay}`,
-    signType: 'MD5',
-    paySign: `stand-in-${orderId}`,
-    prepay_id: prepay,
-  }
-}

@@ -4,6 +4,7 @@
  */
 import type { Goods } from '../db'
 import { defineHandlers, fail, notLoggedIn, ok, requireUser } from '../handlers'
+import { idOf, wholeOf } from '../input'
 import { toCents, yuan } from '../money'
 import { cartItems, cartLines, cartTotalNum, findGoods, findSku, isOnSale } from '../views'
 
@@ -11,9 +12,9 @@ import { cartItems, cartLines, cartTotalNum, findGoods, findSku, isOnSale } from
 export function parseCartId(id: string): { goods_id: number; spec_sku_id: string } | null {
   const cut = id.indexOf('_')
   if (cut <= 0) return null
-  const goodsId = Number(id.slice(0, cut))
+  const goodsId = idOf(id.slice(0, cut))
   const key = id.slice(cut + 1)
-  if (!Number.isInteger(goodsId) || goodsId <= 0 || key === '') return null
+  if (goodsId === null || key === '') return null
   return { goods_id: goodsId, spec_sku_id: key }
 }
 
@@ -22,11 +23,6 @@ export function splitIds(raw: unknown): string[] {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean)
-}
-
-function wholeNumber(v: unknown): number | null {
-  const n = Number(v)
-  return Number.isInteger(n) ? n : null
 }
 
 export default defineHandlers({
@@ -56,11 +52,13 @@ export default defineHandlers({
   'Goods.CartSet': (req) => {
     const user = requireUser(req)
     const items = cartItems(user.user_id)
-    const key = String(req.data.spec_sku_id ?? '') || '0'
-    const line = items.find((i) => i.goods_id === Number(req.data.goods_id) && i.spec_sku_id === key)
+    const raw = req.data.spec_sku_id
+    const key = (typeof raw === 'string' || typeof raw === 'number' ? String(raw) : '') || '0'
+    const line = items.find((i) => i.goods_id === idOf(req.data.goods_id) && i.spec_sku_id === key)
     if (!line) return fail('购物车中没有该商品')
-    const num = wholeNumber(req.data.goods_num)
-    if (num === null || num < 1) return fail('购买数量不能少于 1 件')
+    const num = wholeOf(req.data.goods_num)
+    if (num === null) return fail('购买数量不正确')
+    if (num < 1) return fail('购买数量不能少于 1 件')
     const g = findGoods(line.goods_id)
     const sku = g && findSku(g, line.spec_sku_id)
     if (!g || !sku) return fail('商品不存在')

@@ -1,32 +1,41 @@
 import { createHash } from 'node:crypto'
-import { db, moduleState, now, type Row, type User } from '../db'
-import { defineHandlers, fail, ok, paginate } from '../handlers'
+import { db, moduleState, now, type SharingOrder, type ShopOrder, type User } from '../db'
+import { defineHandlers, fail, ok, paginate, requireUser } from '../handlers'
+import { MAX_SEARCH, optionalIdOf, textOf } from '../input'
 import { pictureUrl } from '../pictures'
 import { categoryRow, findGoods, goodsRow, isOnSale, queryGoods, sharingRow, skuPanel } from '../views'
 import { yuan } from '../money'
 
-/** Uploaded API logs, newest last; kept short, this is a stand-in. */
-const logStore = moduleState('common.logs', () => ({ batches: [] as { at: number; user_id: number; entries: unknown[] }[] }))
-const MAX_LOG_BATCHES = 200
+interface LogBatch {
+  at: number
+  user_id: number
+  entries: unknown[]
+  /** Length of the entries as JSON, for the cap. */
+  size: number
+}
+
+/** Uploaded API logs, newest last. */
+const logStore = moduleState('common.logs', () => ({ batches: [] as LogBatch[] }))
+/** The stored log is capped by entries and by size; the oldest batches go first. */
+export const MAX_LOG_ENTRIES = 2000
+export const MAX_LOG_CHARS = 2 * 1024 * 1024
 
 /** Home feed length. */
 const HOME_FEED = 20
 
-/** A status that arrives as a number or as a { value, text } record. */
-function statusValue(v: unknown): number {
-  if (v && typeof v === 'object' && 'value' in v) return Number((v as { value: unknown }).value)
-  return Number(v)
-}
+const statusValue = (s: { value: number } | undefined) => (s ? s.value : NaN)
 
 /**
  * Which counter of the My tab an order belongs to. Orders carry their statuses as { value, text }
  * records: pay 10 unpaid / 20 paid, delivery 10 not sent / 20 sent, receipt 10 / 20 received, order
  * 10 running / 20 cancelled / 30 done, and `is_comment`.
  */
-function orderStage(o: Row): 'payment' | 'delivery' | 'received' | 'comment' | null {
+function orderStage(o: ShopOrder | SharingOrder): 'payment' | 'delivery' | 'received' | 'comment' | null {
   const order = statusValue(o.order_status)
   if (order === 20 || order === 21) return null
   if (statusValue(o.pay_status) !== 20) return order === 10 || Number.isNaN(order) ? 'payment' : null
+  // a lucky bag waits for shipping only once it has won
+  if ('lottery_status' in o && statusValue(o.lottery_status) !== 20) return null
   if (statusValue(o.delivery_status) !== 20) return 'delivery'
   if (statusValue(o.receipt_status) !== 20) return 'received'
   if (!Number(o.is_comment)) return 'comment'
@@ -101,13 +110,15 @@ export default defineHandlers({
 
   'Common.GoodsLists': (req) => {
     const { search, category_id, sortType, sortPrice, page } = req.data
-    const rows = queryGoods({ search, category_id, sortType, sortPrice }).map(goodsRow)
-    const category = db.categories.find((c) => c.category_id === Number(category_id))
+    const asked = textOf(search, MAX_SEARCH, '搜索内容')
+    if ('refusal' in asked) return fail(asked.refusal)
+    const rows = queryGoods({ search: asked.text, category_id, sortType, sortPrice }).map(goodsRow)
+    const category = db.categories.find((c) => c.category_id === optionalIdOf(category_id))
     return ok({ list: paginate(rows, page), categoryName: category?.name ?? '' })
   },
 
   'Common.PinTab': (req) => {
-    const categoryId = Number(req.data.category_id) || 0
+    const categoryId = optionalIdOf(req.data.category_id)
     const bags = db.sharingGoods.map(sharingRow).filter((row) => categoryId === 0 || row.category_id === categoryId)
     return ok({
       category_list: [
@@ -142,7 +153,7 @@ export default defineHandlers({
     }
     const orderCount = { payment: 0, delivery: 0, received: 0, comment: 0 }
     for (const o of [...db.orders, ...db.sharingOrders]) {
-      if (Number(o.user_id) !== u.user_id) continue
+      if (o.user_id !== u.user_id) continue
       const stage = orderStage(o)
       if (stage) orderCount[stage]++
     }
@@ -166,6 +177,7 @@ export default defineHandlers({
   'Common.OfficeSdk': (req) => {
     const url = typeof req.data.url === 'string' ? req.data.url.trim() : ''
     if (!url) return fail('缺少页面地址')
+    if (url.length > 2048) return fail('页面地址过长')
     const apis = String(req.data.apis ?? '')
       .split(',')
       .map((s) => s.trim())
@@ -173,19 +185,28 @@ export default defineHandlers({
     return ok(sdkSignature(url.split('#')[0]!, apis))
   },
 
+  // only a logged-in phone may fill the log, and it stays within its cap
   'Common.uploadLog': (req) => {
+    const user = requireUser(req)
     const raw = req.data.logs
-    if (raw === undefined || raw === '') return fail('缺少日志')
+    if (typeof raw !== 'string' || raw === '') return fail('缺少日志')
+    if (raw.length > MAX_LOG_CHARS) return fail('日志过大')
     let entries: unknown
     try {
-      entries = typeof raw === 'string' ? JSON.parse(raw) : raw
+      entries = JSON.parse(raw)
     } catch {
       return fail('日志格式错误')
     }
-    const list = Array.isArray(entries) ? entries : [entries]
+    const list = (Array.isArray(entries) ? entries : [entries]).slice(-MAX_LOG_ENTRIES)
     const store = logStore()
-    store.batches.push({ at: now(), user_id: req.user?.user_id ?? 0, entries: list })
-    if (store.batches.length > MAX_LOG_BATCHES) store.batches.splice(0, store.batches.length - MAX_LOG_BATCHES)
+    store.batches.push({ at: now(), user_id: user.user_id, entries: list, size: raw.length })
+    let count = store.batches.reduce((n, b) => n + b.entries.length, 0)
+    let size = store.batches.reduce((n, b) => n + b.size, 0)
+    while (store.batches.length > 1 && (count > MAX_LOG_ENTRIES || size > MAX_LOG_CHARS)) {
+      const old = store.batches.shift()!
+      count -= old.entries.length
+      size -= old.size
+    }
     return ok({ count: list.length })
   },
 })

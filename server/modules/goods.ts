@@ -1,15 +1,16 @@
 import { now, formatTime } from '../db'
 import { defineHandlers, fail, ok, paginate, requireUser } from '../handlers'
+import { wholeOf } from '../input'
 import { pictureUrl } from '../pictures'
 import { cartItems, cartTotalNum, commentTotals, findGoods, findSku, goodsComments, goodsDetail, isOnSale } from '../views'
 
 /** Reviews per page of the reviews page. */
 const COMMENTS_PER_PAGE = 10
 
-/** A whole number of at least 1, or null. */
+/** A whole number of at least 1, or null ("0x10" and "1.5" are no quantities). */
 function quantity(v: unknown): number | null {
-  const n = Number(v)
-  return Number.isInteger(n) && n >= 1 ? n : null
+  const n = wholeOf(v)
+  return n !== null && n >= 1 ? n : null
 }
 
 export default defineHandlers({
@@ -28,7 +29,8 @@ export default defineHandlers({
     const num = quantity(req.data.goods_num)
     if (num === null) return fail('请选择购买数量')
     // a goods with groups needs a chosen unit: key 0 names none of them
-    const key = String(req.data.goods_sku_id ?? '')
+    const raw = req.data.goods_sku_id
+    const key = typeof raw === 'string' || typeof raw === 'number' ? String(raw) : ''
     const sku = g.spec_data.length === 0 ? (key === '' || key === '0' ? findSku(g, '0') : undefined) : findSku(g, key)
     if (!sku) return fail('请选择商品规格')
     const items = cartItems(user.user_id)

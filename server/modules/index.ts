@@ -1,13 +1,15 @@
-import type { HandlerRecord } from '../handlers'
+import type { User } from '../db'
+import { fail, ok, type Answer, type HandlerRecord } from '../handlers'
+import { findPayment } from '../ledger'
 import bargain from './bargain'
 import cart from './cart'
 import common from './common'
 import goods from './goods'
 import misc from './misc'
-import order, { confirmShopPayment } from './order'
+import order, { confirmShopOrderPayment, sweepShopOrders } from './order'
 import pintuan from './pintuan'
 import search from './search'
-import sharing, { confirmWechatPayment } from './sharing'
+import sharing, { confirmSharingPayment, sweepSharing } from './sharing'
 import sharingOrder from './sharing-order'
 import sharp from './sharp'
 import store from './store'
@@ -19,7 +21,19 @@ export const modules: Record<string, HandlerRecord> = {
   common, goods, sharing, sharingOrder, user, pintuan, store, sharp, bargain, task, misc, search, cart, order,
 }
 
-/** A confirmed WeChat payment of a shop order or of a lucky-bag order; false when no unpaid order has the id. */
-export function confirmPayment(prepayId: string): boolean {
-  return confirmShopPayment(prepayId) || !('refusal' in confirmWechatPayment(prepayId))
+/**
+ * A WeChat payment confirmed by `user` (the pay stand-in sends it as WeChat would notify the shop). Only
+ * a payment id of one of that user's orders is taken; an id of anybody else's answers as unknown.
+ */
+export function confirmPayment(prepayId: string, user: User): Answer {
+  const p = findPayment(prepayId)
+  if (!p || p.user_id !== user.user_id) return fail('支付单不存在')
+  const done = p.order_kind === 'shop' ? confirmShopOrderPayment(p) : confirmSharingPayment(p)
+  return 'refusal' in done ? fail(done.refusal) : ok({ order_id: p.order_id })
+}
+
+/** Runs before every request: unpaid orders past their deadline and activities past their end settle. */
+export function settleDue(): void {
+  sweepShopOrders()
+  sweepSharing()
 }

@@ -1,5 +1,6 @@
 import { db, type Shop } from '../db'
 import { defineHandlers, ok, type ShopRequest } from '../handlers'
+import { decimalOf } from '../input'
 
 /** Great-circle distance in metres. */
 export function distanceMetres(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -30,8 +31,8 @@ function shopRow(s: Shop, lat: number, lng: number) {
 export default defineHandlers({
   // Shops nearest first from the position sent (1, 1 when the phone has none).
   'Store.ShopList': (req: ShopRequest) => {
-    const lat = Number(req.data.latitude)
-    const lng = Number(req.data.longitude)
+    const lat = decimalOf(req.data.latitude) ?? NaN
+    const lng = decimalOf(req.data.longitude) ?? NaN
     const rows = db.shops.map((s) => shopRow(s, lat, lng))
     rows.sort((a, b) => (Number.isFinite(a._m) && Number.isFinite(b._m) ? a._m - b._m : a.shop_id - b.shop_id))
     return ok({ list: rows.map(({ _m, ...row }) => row) })

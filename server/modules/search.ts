@@ -1,4 +1,5 @@
-import { defineHandlers, ok, paginate } from '../handlers'
+import { defineHandlers, fail, ok, paginate } from '../handlers'
+import { MAX_SEARCH, textOf } from '../input'
 import { goodsRow, isOnSale, queryGoods } from '../views'
 import { db } from '../db'
 
@@ -27,7 +28,9 @@ export function recommendGoods() {
 export default defineHandlers({
   'Goods.SearchGoodsList': (req) => {
     const { search, sortType, sortPrice, page } = req.data
-    const keyword = typeof search === 'string' ? search.trim() : ''
+    const asked = textOf(search, MAX_SEARCH, '搜索内容')
+    if ('refusal' in asked) return fail(asked.refusal)
+    const keyword = asked.text
     const found = queryGoods({ search: keyword, sortType, sortPrice })
     const limit = maxRows()
     const rows = (Number.isFinite(limit) ? found.slice(0, limit) : found).map(goodsRow)

@@ -6,12 +6,18 @@
  * `paySharingOrder` seats a paid order in its draw. A demo set of orders in every state is added for the
  * demo user the first time any action here is asked after a reset.
  */
-import { db, formatTime, moduleState, nextId, now, type Row, type SharingGoods, type User } from '../db'
+import {
+  db, formatTime, moduleState, nextId, now,
+  type OrderLine, type RefundCase, type SharingGoods, type SharingOrder, type Shop, type Status, type TraceStep, type User,
+} from '../db'
 import { defineHandlers, fail, ok, paginate, requireUser, type HandlerResult, type ShopRequest } from '../handlers'
+import { codeOf, idOf, textOf, wholeOf } from '../input'
+import { refundMoney, wechatPayment } from '../ledger'
 import { toCents, yuan } from '../money'
 import { pictureUrl } from '../pictures'
-import { DELIVERY_EXPRESS, DELIVERY_PICKUP, PAY_BALANCE, PAY_WECHAT, findGoods, orderAddress, sharingGoodsDetail, shopRecord, wechatPayment } from '../views'
-import { bagOrderLine, paySharingOrder } from './sharing'
+import { DELIVERY_EXPRESS, DELIVERY_PICKUP, PAY_BALANCE, PAY_WECHAT, findGoods, orderAddress, sharingGoodsDetail, shopRecord } from '../views'
+import { windowAt } from '../windows'
+import { bagOrderLine, cancelUnpaid, paySharingOrder, sweepSharing } from './sharing'
 
 const DELIVERY_SHOP = 30
 
@@ -33,11 +39,7 @@ const MAX_TEXT = 500
 
 const TYPE_TEXT: Record<number, string> = { 10: '退款退货', 20: '换货' }
 
-const v = (s: unknown): number => Number((s as { value?: unknown } | null)?.value ?? s)
-const whole = (x: unknown, def = 0) => {
-  const n = Math.floor(Number(x))
-  return Number.isFinite(n) ? n : def
-}
+const v = (s: Status): number => s.value
 
 // ---------------------------------------------------------------------------------------------
 // Uploaded pictures
@@ -72,7 +74,7 @@ interface SeedSpec {
   active?: 'open' | 'full' | 'none'
 }
 
-function statusOf(code: number, texts: Record<number, string>) {
+function statusOf(code: number, texts: Record<number, string>): Status {
   return { value: code, text: texts[code] ?? '' }
 }
 
@@ -93,15 +95,17 @@ function seedActivity(user: User, bag: SharingGoods, full: boolean, startedAgo: 
     goods_id: bag.goods_id,
     creator_id: user.user_id,
     people: bag.people,
-    end_time: full ? t - 60 : t + 6 * 3600,
+    // a running one ends with its bag's window, as every activity does
+    end_time: full ? t - 60 : (windowAt(bag, t)?.end ?? t),
     status: full ? 20 : 10,
     users: seats,
+    holds: [],
     create_time: formatTime(t - startedAgo * 60),
   })
   return id
 }
 
-function seedOrder(user: User, s: SeedSpec): Row {
+function seedOrder(user: User, s: SeedSpec): SharingOrder {
   const t = now()
   const bag = db.sharingGoods[s.bag - 1]!
   const goods = findGoods(bag.goods_id)!
@@ -128,7 +132,8 @@ function seedOrder(user: User, s: SeedSpec): Row {
     pay_status: statusOf(s.pay, { 10: '待付款', 20: '已付款' }),
     pay_type: statusOf(s.payType ?? PAY_WECHAT, { 10: '余额支付', 20: '微信支付', 30: '货到付款' }),
     delivery_type: statusOf(delivery, { 10: '快递配送', 20: '门店自提', 30: '商家配送' }),
-    delivery_status: statusOf(s.shipped ? 20 : 10, { 10: '待发货', 20: '已发货' }),
+    // only a won order waits for shipping
+    delivery_status: statusOf(s.shipped ? 20 : 10, { 10: s.lottery === 20 ? '待发货' : '未发货', 20: '已发货' }),
     receipt_status: statusOf(s.received ? 20 : 10, { 10: '待收货', 20: '已收货' }),
     lottery_status: statusOf(s.lottery ?? 10, { 10: '待开奖', 20: '已中奖', 30: '未中奖' }),
     state_text: s.state,
@@ -149,10 +154,13 @@ function seedOrder(user: User, s: SeedSpec): Row {
     express_trace: expressNo ? traceFor(created, s.received === true) : [],
     prepay_id: '',
     create_time: formatTime(created),
+    // the demo set keeps its states: its unpaid orders wait, and it holds no stock
+    pay_deadline: 0,
+    holds_stock: false,
   }
 }
 
-function traceFor(created: number, delivered: boolean): { time: string; context: string }[] {
+function traceFor(created: number, delivered: boolean): TraceStep[] {
   const steps = [
     [60, '商家已发货，顺丰速运已揽收'],
     [300, '快件已到达【深圳南山集散中心】'],
@@ -163,15 +171,15 @@ function traceFor(created: number, delivered: boolean): { time: string; context:
   return steps.map(([minutes, context]) => ({ time: formatTime(created + Number(minutes) * 60), context: String(context) })).reverse()
 }
 
-function seedRefund(user: User, o: Row, spec: { agree: 0 | 10 | 20; status: 0 | 10 | 20; sent?: boolean; type?: 10 | 20; state: string; minutesAgo: number }): Row {
-  const line = o.goods[0]
+function seedRefund(user: User, o: SharingOrder, spec: { agree: 0 | 10 | 20; status: 0 | 10 | 20; sent?: boolean; type?: 10 | 20; state: string; minutesAgo: number }): RefundCase {
+  const line = o.goods[0]!
   return {
     order_refund_id: nextId('sharingRefund'),
     user_id: user.user_id,
     order_id: o.order_id,
     order_goods_id: line.order_goods_id,
     create_time: formatTime(now() - spec.minutesAgo * 60),
-    type: { value: spec.type ?? 10, text: TYPE_TEXT[spec.type ?? 10] },
+    type: { value: spec.type ?? 10, text: TYPE_TEXT[spec.type ?? 10]! },
     apply_desc: spec.agree === 20 ? '不想要了' : '商品有破损，外包装压坏了',
     image: spec.agree === 20 ? [] : [{ file_path: pictureUrl(`refund-proof-${o.order_id}-1`) }, { file_path: pictureUrl(`refund-proof-${o.order_id}-2`) }],
     is_agree: statusOf(spec.agree, { 0: '待审核', 10: '已同意', 20: '已拒绝' }),
@@ -211,6 +219,10 @@ function seedDemo(): void {
   ]
   const orders = specs.map((s) => seedOrder(user, s))
   db.sharingOrders.push(...orders)
+  // a refunded order has its refund on record
+  for (const o of orders) {
+    if (o.state_text.includes('已退款')) refundMoney({ kind: 'sharing', order_id: o.order_id, user_id: o.user_id }, o.pay_price, 'wechat', o.state_text)
+  }
   const cases: [number, Parameters<typeof seedRefund>[2]][] = [
     [12, { agree: 0, status: 0, state: '待审核', minutesAgo: 60 }],
     [13, { agree: 10, status: 0, state: '已同意，请寄回商品', minutesAgo: 600 }],
@@ -224,11 +236,14 @@ function seedDemo(): void {
 const state = moduleState('sharing-order', () => {
   seedDemo()
   /** Review rows as the app posted them (decoded), newest last. */
-  return { reviews: [] as Row[] }
+  return { reviews: [] as PostedReview[] }
 })
 
+/** A review row as the app posted it, with its order. */
+export type PostedReview = ReviewRow & { order_id: number }
+
 /** The review rows the server has taken, as posted. */
-export function postedReviews(): Row[] {
+export function postedReviews(): PostedReview[] {
   return state().reviews
 }
 
@@ -241,26 +256,26 @@ export function ensureDemoOrders(): void {
 // Views
 // ---------------------------------------------------------------------------------------------
 
-function refundsOf(o: Row): Row[] {
+function refundsOf(o: SharingOrder): RefundCase[] {
   return db.refunds.filter((r) => r.order_id === o.order_id)
 }
 
-function isAllowRefund(o: Row): boolean {
+function isAllowRefund(o: SharingOrder): boolean {
   return v(o.pay_status) === 20 && [10, 30].includes(v(o.order_status)) && v(o.delivery_status) === 20
 }
 
-function linePaid(o: Row, line: Row): string {
+function linePaid(o: SharingOrder, line: OrderLine): string {
   return o.goods.length === 1 ? o.pay_price : line.total_price
 }
 
-function lineView(o: Row, line: Row) {
+function lineView(o: SharingOrder, line: OrderLine) {
   const refunded = refundsOf(o).some((r) => r.order_goods_id === line.order_goods_id)
-  const out: Row = {
+  const out: Omit<OrderLine, 'spec_sku_id'> & { total_pay_price: string; refund?: true } = {
     order_goods_id: line.order_goods_id,
     goods_id: line.goods_id,
     goods_name: line.goods_name,
-    image: { file_path: line.image?.file_path ?? '' },
-    goods_attr: line.goods_attr ?? '',
+    image: { file_path: line.image.file_path },
+    goods_attr: line.goods_attr,
     is_user_grade: !!line.is_user_grade,
     grade_goods_price: line.grade_goods_price,
     goods_price: line.goods_price,
@@ -273,11 +288,9 @@ function lineView(o: Row, line: Row) {
 }
 
 /** The pick-up shop in the nested form the app reads. */
-function shopView(shop: Row | null | undefined) {
-  if (!shop || !shop.shop_id) return null
-  const region = shop.region && typeof shop.region === 'object'
-    ? shop.region
-    : { province: shop.province ?? '', city: shop.city ?? '', region: shop.region ?? '' }
+function shopView(shop: Shop | null) {
+  if (!shop) return null
+  const region = { province: shop.province, city: shop.city, region: shop.region }
   return {
     shop_id: shop.shop_id,
     shop_name: shop.shop_name,
@@ -289,7 +302,7 @@ function shopView(shop: Row | null | undefined) {
   }
 }
 
-function orderRow(o: Row) {
+function orderRow(o: SharingOrder) {
   return {
     order_id: o.order_id,
     order_no: o.order_no,
@@ -304,12 +317,12 @@ function orderRow(o: Row) {
     active_id: o.active_id,
     is_comment: o.is_comment,
     pay_price: o.pay_price,
-    goods: o.goods.map((l: Row) => lineView(o, l)),
+    goods: o.goods.map((l) => lineView(o, l)),
     create_time: o.create_time,
   }
 }
 
-function orderDetail(o: Row) {
+function orderDetail(o: SharingOrder) {
   return {
     ...orderRow(o),
     isAllowRefund: isAllowRefund(o),
@@ -317,7 +330,7 @@ function orderDetail(o: Row) {
     coupon_money: o.coupon_money ?? '0.00',
     express_price: o.express_price,
     points_money: o.points_money ?? '0.00',
-    address: o.address ? { ...o.address, region: o.address.region ? { ...o.address.region } : undefined } : null,
+    address: o.address ? { ...o.address, region: { ...o.address.region } } : null,
     express: o.express ? { ...o.express } : null,
     express_no: o.express_no ?? '',
     extract: o.extract ? { ...o.extract } : null,
@@ -326,9 +339,9 @@ function orderDetail(o: Row) {
   }
 }
 
-function refundView(r: Row) {
+function refundView(r: RefundCase) {
   const o = db.sharingOrders.find((x) => x.order_id === r.order_id)
-  const line = o?.goods.find((l: Row) => l.order_goods_id === r.order_goods_id)
+  const line = o?.goods.find((l) => l.order_goods_id === r.order_goods_id)
   return {
     order_refund_id: r.order_refund_id,
     order_id: r.order_id,
@@ -341,7 +354,7 @@ function refundView(r: Row) {
     type: { ...r.type },
     refund_money: r.refund_money,
     apply_desc: r.apply_desc,
-    image: r.image.map((i: Row) => ({ ...i })),
+    image: r.image.map((i) => ({ ...i })),
     address: r.address ? { ...r.address } : null,
     is_user_send: r.is_user_send,
     express_no: r.express_no,
@@ -361,12 +374,12 @@ function refundView(r: Row) {
  */
 export const SHOP_DELAY_SECONDS = 5
 
-function ship(o: Row, at: number): void {
+function ship(o: SharingOrder, at: number): void {
   o.delivery_status = { value: 20, text: v(o.delivery_type) === DELIVERY_PICKUP ? '已提货' : '已发货' }
   o.delivery_time = formatTime(at)
   if (v(o.delivery_type) === DELIVERY_EXPRESS) {
     o.express = { ...CARRIERS[0]! }
-    o.express_no = `SF${String(1400000000 + Number(o.order_id) * 7919)}`
+    o.express_no = `SF${String(1400000000 + o.order_id * 7919)}`
     o.express_trace = [{ time: formatTime(at), context: '商家已发货，顺丰速运已揽收' }]
     o.state_text = '已发货，待收货'
   } else {
@@ -381,7 +394,7 @@ function shopSide(): void {
     if (v(o.order_status) !== 10 || v(o.pay_status) !== 20 || v(o.delivery_status) !== 10) continue
     if (v(o.lottery_status) !== 20 || typeof o.won_at !== 'number') continue
     const since = v(o.delivery_type) === DELIVERY_PICKUP ? o.code_shown_at : o.won_at
-    if (due(since)) ship(o, Number(since) + SHOP_DELAY_SECONDS)
+    if (since !== undefined && due(since)) ship(o, since + SHOP_DELAY_SECONDS)
   }
   for (const r of db.refunds) {
     if (v(r.is_agree) !== 0 || v(r.status) !== 0 || !due(r.applied_at)) continue
@@ -397,67 +410,63 @@ function shopSide(): void {
 
 function start(req: ShopRequest): User {
   state()
+  sweepSharing()
   shopSide()
   return requireUser(req)
 }
 
-function myOrder(user: User, orderId: unknown): Row | undefined {
-  const n = Number(orderId)
+function myOrder(user: User, orderId: unknown): SharingOrder | undefined {
+  const n = idOf(orderId)
   return db.sharingOrders.find((o) => o.order_id === n && o.user_id === user.user_id)
 }
 
-function myLine(user: User, orderGoodsId: unknown): { order: Row; line: Row } | undefined {
-  const n = Number(orderGoodsId)
+function myLine(user: User, orderGoodsId: unknown): { order: SharingOrder; line: OrderLine } | undefined {
+  const n = idOf(orderGoodsId)
   for (const o of db.sharingOrders) {
     if (o.user_id !== user.user_id) continue
-    const line = o.goods.find((l: Row) => l.order_goods_id === n)
+    const line = o.goods.find((l) => l.order_goods_id === n)
     if (line) return { order: o, line }
   }
   return undefined
 }
 
 /** A handler of one of the user's orders, named by `order_id`: another's or none is "订单不存在". */
-function ownOrder(fn: (o: Row, req: ShopRequest) => HandlerResult): (req: ShopRequest) => HandlerResult {
+function ownOrder(fn: (o: SharingOrder, req: ShopRequest) => HandlerResult): (req: ShopRequest) => HandlerResult {
   return (req) => {
     const o = myOrder(start(req), req.data.order_id)
     return o ? fn(o, req) : fail('订单不存在')
   }
 }
 
-function myRefund(user: User, orderRefundId: unknown): Row | undefined {
-  const n = Number(orderRefundId)
+function myRefund(user: User, orderRefundId: unknown): RefundCase | undefined {
+  const n = idOf(orderRefundId)
   return db.refunds.find((x) => x.order_refund_id === n && x.user_id === user.user_id)
 }
 
 /** The user's order when it can be reviewed now, else why not. */
-function reviewableOrder(user: User, orderId: unknown): Row | string {
+function reviewableOrder(user: User, orderId: unknown): SharingOrder | string {
   const o = myOrder(user, orderId)
   if (!o) return '订单不存在'
   if (v(o.order_status) !== 30) return '订单未完成，暂不能评价'
-  if (Number(o.is_comment) !== 0) return '该订单已评价'
+  if (o.is_comment !== 0) return '该订单已评价'
   return o
 }
 
-function newestFirst(a: Row, b: Row): number {
-  return String(b.create_time).localeCompare(String(a.create_time)) || b.order_id - a.order_id
+function newestFirst(a: SharingOrder, b: SharingOrder): number {
+  return b.create_time.localeCompare(a.create_time) || b.order_id - a.order_id
 }
 
-const LIST_FILTERS: Record<string, (o: Row) => boolean> = {
+const LIST_FILTERS: Record<string, (o: SharingOrder) => boolean> = {
   all: () => true,
   payment: (o) => v(o.pay_status) === 10 && v(o.order_status) === 10,
   sharing: (o) => v(o.pay_status) === 20 && v(o.order_status) === 10 && v(o.lottery_status) === 10,
   delivery: (o) =>
     v(o.pay_status) === 20 && [10, 21].includes(v(o.order_status)) && v(o.delivery_status) === 10 && v(o.lottery_status) === 20,
   received: (o) => v(o.order_status) === 10 && v(o.delivery_status) === 20 && v(o.receipt_status) === 10,
-  comment: (o) => v(o.order_status) === 30 && Number(o.is_comment) === 0,
+  comment: (o) => v(o.order_status) === 30 && o.is_comment === 0,
   refund: (o) => refundsOf(o).length > 0,
 }
 
-function paymentRecord(o: Row) {
-  const payment = wechatPayment(o.order_id, now())
-  o.prepay_id = payment.prepay_id
-  return payment
-}
 
 // ---------------------------------------------------------------------------------------------
 // Reviews
@@ -473,7 +482,7 @@ interface ReviewRow {
   uploaded: unknown
 }
 
-function parseReviews(o: Row, text: unknown): { rows: ReviewRow[] } | { refusal: string } {
+function parseReviews(o: SharingOrder, text: unknown): { rows: ReviewRow[] } | { refusal: string } {
   let rows: unknown
   try {
     rows = JSON.parse(String(text ?? ''))
@@ -484,14 +493,14 @@ function parseReviews(o: Row, text: unknown): { rows: ReviewRow[] } | { refusal:
   const seen = new Set<number>()
   for (const r of rows as ReviewRow[]) {
     if (!r || typeof r !== 'object') return { refusal: '评价数据格式错误' }
-    const line = o.goods.find((l: Row) => l.order_goods_id === Number(r.order_goods_id))
+    const line = o.goods.find((l) => l.order_goods_id === idOf(r.order_goods_id))
     if (!line || seen.has(line.order_goods_id)) return { refusal: '评价的商品不属于该订单' }
     seen.add(line.order_goods_id)
-    const stars = Number(r.stars)
-    if (!Number.isInteger(stars) || stars < 1 || stars > 5) return { refusal: '请选择评分' }
-    if (![10, 20, 30].includes(Number(r.score))) return { refusal: '评价数据格式错误' }
+    const stars = wholeOf(r.stars)
+    if (stars === null || stars < 1 || stars > 5) return { refusal: '请选择评分' }
+    if (![10, 20, 30].includes(wholeOf(r.score) ?? 0)) return { refusal: '评价数据格式错误' }
     if (r.content !== undefined && typeof r.content !== 'string') return { refusal: '评价数据格式错误' }
-    if (typeof r.content === 'string' && r.content.length > MAX_TEXT) return { refusal: '评价内容过长' }
+    if (typeof r.content === 'string' && [...r.content].length > MAX_TEXT) return { refusal: `评价内容不能超过${MAX_TEXT}个字` }
     const uploaded = r.uploaded ?? []
     if (!Array.isArray(uploaded) || uploaded.some((id) => !uploadedPicture(id))) return { refusal: '图片未上传成功，请重新提交' }
   }
@@ -519,7 +528,7 @@ export default defineHandlers({
   'Sharing.SharingOrderPay': ownOrder((o, req) => {
     if (v(o.order_status) === 20) return fail('订单已取消')
     if (v(o.pay_status) === 20) return fail('订单已支付')
-    const payType = whole(req.data.payType)
+    const payType = codeOf(req.data.payType, 0) ?? 0
     if (!ORDER_SETTING.pay_type.includes(payType)) return fail('请选择支付方式')
     if (payType === PAY_BALANCE) {
       const paid = paySharingOrder(o, PAY_BALANCE)
@@ -527,13 +536,13 @@ export default defineHandlers({
       return ok({ order_id: o.order_id, pay_type: PAY_BALANCE, payment: null, sharing_active_id: paid.activeId })
     }
     // WeChat Pay: the order is paid when the payment is confirmed (POST /__wxpay/notify, sent by the pay stand-in)
-    return ok({ order_id: o.order_id, pay_type: PAY_WECHAT, payment: paymentRecord(o) })
+    // one payment id per order: paying again hands out the same one
+    return ok({ order_id: o.order_id, pay_type: PAY_WECHAT, payment: wechatPayment('sharing', o) })
   }),
 
   'Sharing.SharingOrderCancel': ownOrder((o) => {
-    if (v(o.order_status) !== 10 || v(o.pay_status) !== 10) return fail('该订单不能取消')
-    o.order_status = { value: 20, text: '已取消' }
-    o.state_text = '已取消'
+    // its seat, points and units go back with it
+    if (!cancelUnpaid(o, '已取消')) return fail('该订单不能取消')
     return ok({}, '取消成功')
   }),
 
@@ -563,7 +572,7 @@ export default defineHandlers({
         express_name: o.express.express_name,
         express_no: o.express_no,
         address: o.address ? { ...o.address } : null,
-        list: (o.express_trace ?? []).map((s: Row) => ({ ...s })),
+        list: o.express_trace.map((s) => ({ ...s })),
       },
     })
   }),
@@ -573,12 +582,12 @@ export default defineHandlers({
     const o = reviewableOrder(user, req.data.order_id)
     if (typeof o === 'string') return fail(o)
     return ok({
-      goodsList: o.goods.map((l: Row) => ({
+      goodsList: o.goods.map((l) => ({
         goods_id: l.goods_id,
         order_goods_id: l.order_goods_id,
         goods_name: l.goods_name,
-        goods_attr: l.goods_attr ?? '',
-        image: { file_path: l.image?.file_path ?? '' },
+        goods_attr: l.goods_attr,
+        image: { file_path: l.image.file_path },
       })),
     })
   },
@@ -590,18 +599,18 @@ export default defineHandlers({
     const parsed = parseReviews(o, req.data.formData)
     if ('refusal' in parsed) return fail(parsed.refusal)
     for (const r of parsed.rows) {
-      const line = o.goods.find((l: Row) => l.order_goods_id === Number(r.order_goods_id))!
+      const line = o.goods.find((l) => l.order_goods_id === idOf(r.order_goods_id))!
       const images = ((r.uploaded ?? []) as unknown[]).map((id) => ({ file_path: uploadedPicture(id)! }))
       db.comments.push({
         comment_id: db.comments.length + 1,
         goods_id: line.goods_id,
-        score: Number(r.score) as 10 | 20 | 30,
-        stars: Number(r.stars),
+        score: wholeOf(r.score) as 10 | 20 | 30,
+        stars: wholeOf(r.stars)!,
         content: String(r.content ?? ''),
         images,
         nickName: user.nick_name,
         avatarUrl: user.avatar_url,
-        goods_attr: line.goods_attr ?? '',
+        goods_attr: line.goods_attr,
         create_time: formatTime(now()),
       })
       state().reviews.push({ order_id: o.order_id, ...r })
@@ -616,7 +625,7 @@ export default defineHandlers({
     const wanted = String(req.data.state ?? '-1')
     const rows = db.refunds
       .filter((r) => r.user_id === user.user_id && (wanted !== '0' || v(r.status) === 0))
-      .sort((a, b) => String(b.create_time).localeCompare(String(a.create_time)) || b.order_refund_id - a.order_refund_id)
+      .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.order_refund_id - a.order_refund_id)
     const list = paginate(rows, req.data.page, 10)
     return ok({ list: { ...list, data: list.data.map(refundView) } })
   },
@@ -632,8 +641,8 @@ export default defineHandlers({
     const user = start(req)
     const r = myRefund(user, req.data.order_refund_id)
     if (!r) return fail('售后单不存在')
-    if (v(r.is_agree) !== 10 || Number(r.is_user_send) !== 0 || v(r.status) !== 0) return fail('该售后单无需寄回商品')
-    const carrier = CARRIERS.find((c) => c.express_id === Number(req.data.express_id))
+    if (v(r.is_agree) !== 10 || r.is_user_send !== 0 || v(r.status) !== 0) return fail('该售后单无需寄回商品')
+    const carrier = CARRIERS.find((c) => c.express_id === idOf(req.data.express_id))
     if (!carrier) return fail('请选择物流公司')
     const no = String(req.data.express_no ?? '').trim()
     if (!no) return fail('请填写物流单号')
@@ -659,15 +668,16 @@ export default defineHandlers({
     const found = myLine(user, req.data.order_goods_id)
     if (!found || !isAllowRefund(found.order)) return fail('该商品不能申请售后')
     if (refundsOf(found.order).some((r) => r.order_goods_id === found.line.order_goods_id)) return fail('该商品已申请售后')
-    const type = whole(req.data.type)
+    const type = codeOf(req.data.type, 0) ?? 0
     if (!TYPE_TEXT[type]) return fail('请选择服务类型')
-    const content = String(req.data.content ?? '')
-    if (content.length > MAX_TEXT) return fail('申请原因过长')
-    const ids = String(req.data.images ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+    const reason = textOf(req.data.content, MAX_TEXT, '申请原因')
+    if ('refusal' in reason) return fail(reason.refusal)
+    const content = reason.text
+    const ids = (typeof req.data.images === 'string' ? req.data.images : '').split(',').map((s) => s.trim()).filter(Boolean)
     if (ids.length > MAX_REFUND_IMAGES) return fail(`最多上传${MAX_REFUND_IMAGES}张凭证`)
     const pictures = ids.map(uploadedPicture)
     if (pictures.some((p) => !p)) return fail('图片未上传成功，请重新提交')
-    const r: Row = {
+    const r: RefundCase = {
       order_refund_id: nextId('sharingRefund'),
       user_id: user.user_id,
       order_id: found.order.order_id,

@@ -5,21 +5,31 @@
  * The app names a lucky bag by the shop goods it is made of: `goods_id` of "Sharing.SharingGoods" and
  * `sharing_goods_id` of the checkout form both carry that goods id.
  *
+ * An order holds its units, its points and (when it joins an activity) its seat from submission on. A
+ * balance order is paid at once; a WeChat order keeps them until its pay deadline (30 minutes, never past
+ * the end of its activity or of the bag's window), then it is cancelled and gives them back. An activity
+ * ends with the grab window it was opened in.
+ *
  * Group-buy orders live in `db.sharingOrders`; their list, detail, refunds and so on are another module's.
- * It reuses the accessors exported at the end (`findSharingOrder`, `paySharingOrder`, ...).
+ * It reuses the accessors exported here (`paySharingOrder`, `cancelUnpaid`, ...).
  */
 import {
   db, formatTime, moduleState, nextId, now,
-  type ActiveUser, type Goods, type GoodsSku, type Row, type SharingActive, type SharingGoods, type User,
+  type ActiveUser, type Goods, type GoodsSku, type OrderLine, type Payment, type SharingActive, type SharingGoods, type SharingOrder, type Shop, type User,
 } from '../db'
 import { defineHandlers, fail, ok, requireUser, type ShopRequest } from '../handlers'
+import { MAX_LINKMAN, MAX_PHONE, MAX_REMARK, codeOf, optionalIdOf, quantityOf, textOf } from '../input'
+import {
+  PAY_WINDOW_SECONDS, charge, findPayment, refundMoney, returnPoints, returnStock, sellStock, spendPoints, takeStock, wechatPayment,
+} from '../ledger'
 import { toCents, yuan } from '../money'
 import { pictureUrl } from '../pictures'
 import {
   DELIVERY_EXPRESS, DELIVERY_PICKUP, PAY_BALANCE, PAY_WECHAT,
-  defaultAddress, findGoods, findSharingGoods, findSku, grabTimes, isOnSale, openActiveRows, orderAddress, sharingGoodsDetail,
-  shopRecord, submitRefusal, wechatPayment,
+  defaultAddress, findGoods, findSharingGoods, findSku, grabTimes, isOnSale, openActiveRows, orderAddress, seatsTaken, sharingGoodsDetail,
+  shopRecord, submitRefusal,
 } from '../views'
+import { windowAt } from '../windows'
 
 /** Freight of an express lucky-bag order. */
 const EXPRESS_CENTS = 600
@@ -29,6 +39,8 @@ const POINTS_SHARE = 0.1
 const WON_TEXT: Record<number, string> = { 10: '已中奖，待发货', 20: '已中奖，待自提', 30: '已中奖，待配送' }
 
 const ACTIVE_STATUS: Record<number, string> = { 10: '抢福袋中', 20: '已开抢', 30: '未成团' }
+
+const EXPIRED_TEXT = '超时未支付，订单已取消'
 
 interface Draw {
   winner_id: number
@@ -48,37 +60,67 @@ export function setDrawPicker(fn: ((count: number) => number) | null): void {
   state().pick = fn ?? ((count: number) => Math.floor(Math.random() * count))
 }
 
+const isUnpaidOpen = (o: SharingOrder) => o.order_status.value === 10 && o.pay_status.value === 10
+
 // ---------------------------------------------------------------------------------------------
 // Activities
 // ---------------------------------------------------------------------------------------------
 
 export function findActivity(id: unknown): SharingActive | undefined {
-  const n = Number(id)
-  return Number.isInteger(n) && n > 0 ? db.activities.find((a) => a.active_id === n) : undefined
+  const n = optionalIdOf(id)
+  return n ? db.activities.find((a) => a.active_id === n) : undefined
 }
 
-/** An open activity whose time ran out before it filled has failed; its paid orders are refunded. */
+function releaseHold(o: SharingOrder): void {
+  const a = db.activities.find((x) => x.active_id === o.active_id)
+  if (a) a.holds = a.holds.filter((h) => h.order_id !== o.order_id)
+}
+
+/** An unpaid order gives back its seat, points and units and is cancelled; false when it was not unpaid. */
+export function cancelUnpaid(o: SharingOrder, text: string): boolean {
+  if (!isUnpaidOpen(o)) return false
+  releaseHold(o)
+  returnPoints(o)
+  returnStock(o)
+  o.order_status = { value: 20, text: '已取消' }
+  o.state_text = text
+  return true
+}
+
+/** A paid order that will not be delivered: its money goes back (recorded), then its points and units. */
+function refundPaid(o: SharingOrder, text: string): void {
+  if (o.pay_status.value !== 20 || o.order_status.value === 20) return
+  refundMoney({ kind: 'sharing', order_id: o.order_id, user_id: o.user_id }, o.pay_price, o.pay_type.value === PAY_BALANCE ? 'balance' : 'wechat', text)
+  returnPoints(o)
+  returnStock(o)
+  o.order_status = { value: 20, text: '已取消' }
+  o.state_text = text
+}
+
+function ordersOfActivity(activeId: number): SharingOrder[] {
+  return db.sharingOrders.filter((o) => o.active_id === activeId && o.pay_status.value === 20)
+}
+
+/** An open activity whose time ran out before it filled has failed: paid orders are refunded, held ones cancelled. */
 function settleExpired(a: SharingActive): void {
   if (a.status !== 10 || a.end_time > now()) return
   a.status = 30
-  for (const o of ordersOfActivity(a.active_id)) refund(o, '福袋未成团，已退款')
+  for (const o of ordersOfActivity(a.active_id)) refundPaid(o, '福袋未成团，已退款')
+  for (const h of [...a.holds]) {
+    const o = db.sharingOrders.find((x) => x.order_id === h.order_id)
+    if (o) cancelUnpaid(o, '福袋已结束，订单已取消')
+  }
+  a.holds = []
 }
 
-function sweep(): void {
+/** Settles activities whose time ran out and cancels unpaid orders past their deadline. */
+export function sweepSharing(): void {
+  // an activity that ended says so to its held orders before their deadline (often the same moment) does
   for (const a of db.activities) settleExpired(a)
-}
-
-function ordersOfActivity(activeId: number): Row[] {
-  return db.sharingOrders.filter((o) => Number(o.active_id) === activeId && Number(o.pay_status?.value) === 20)
-}
-
-function refund(o: Row, text: string): void {
-  if (Number(o.order_status?.value) === 20) return
-  const user = db.users.find((u) => u.user_id === o.user_id)
-  if (user && Number(o.pay_type?.value) === PAY_BALANCE) user.balance = yuan(toCents(user.balance) + toCents(o.pay_price))
-  if (user && Number(o.points_num) > 0) user.points += Number(o.points_num)
-  o.order_status = { value: 20, text: '已取消' }
-  o.state_text = text
+  const t = now()
+  for (const o of db.sharingOrders) {
+    if (isUnpaidOpen(o) && o.pay_deadline > 0 && t >= o.pay_deadline) cancelUnpaid(o, EXPIRED_TEXT)
+  }
 }
 
 /** The last seat filled: one winner among the participants; the others get their money back. */
@@ -91,17 +133,20 @@ function draw(a: SharingActive): void {
   for (const o of ordersOfActivity(a.active_id)) {
     if (o.user_id === winner.user_id) {
       o.lottery_status = { value: 20, text: '已中奖' }
-      o.state_text = WON_TEXT[Number(o.delivery_type?.value)] ?? WON_TEXT[DELIVERY_EXPRESS]!
+      o.delivery_status = { value: 10, text: '待发货' }
+      o.state_text = WON_TEXT[o.delivery_type.value] ?? WON_TEXT[DELIVERY_EXPRESS]!
+      // the won bag is sold: its units stay out of the stock
+      sellStock(o)
       // the stand-in shop ships (or hands over) a won order some seconds after this
       o.won_at = now()
     } else {
       o.lottery_status = { value: 30, text: '未中奖' }
-      refund(o, '未中奖，已退款')
+      refundPaid(o, '未中奖，已退款')
     }
   }
 }
 
-function newActivity(sg: SharingGoods, creator: User): SharingActive {
+function newActivity(sg: SharingGoods, creator: User, end: number): SharingActive {
   const t = now()
   const a: SharingActive = {
     active_id: nextId('active'),
@@ -109,9 +154,10 @@ function newActivity(sg: SharingGoods, creator: User): SharingActive {
     goods_id: sg.goods_id,
     creator_id: creator.user_id,
     people: sg.people,
-    end_time: t + 24 * 3600,
+    end_time: end,
     status: 10,
     users: [],
+    holds: [],
     create_time: formatTime(t),
   }
   db.activities.push(a)
@@ -129,13 +175,15 @@ function seatUser(a: SharingActive, u: User): void {
   a.users.push(seat)
 }
 
-/** Why `user` may not take a seat in `a` now; undefined when it may. */
-function seatRefusal(a: SharingActive | undefined, user: User): string | undefined {
+/** Why `user` may not take a seat in `a` now (the seat held by `ownOrderId` counts as theirs); undefined when it may. */
+function seatRefusal(a: SharingActive | undefined, user: User, ownOrderId = 0): string | undefined {
   if (!a) return '福袋不存在'
   settleExpired(a)
   if (a.status !== 10) return '该福袋已结束'
-  if (a.users.length >= a.people) return '该福袋已满员'
   if (a.users.some((x) => x.user_id === user.user_id)) return '您已参与该福袋'
+  if (a.holds.some((h) => h.user_id === user.user_id && h.order_id !== ownOrderId)) return '您已有该福袋的待付款订单'
+  const own = a.holds.some((h) => h.order_id === ownOrderId) ? 1 : 0
+  if (seatsTaken(a) - own >= a.people) return '该福袋已满员'
   return undefined
 }
 
@@ -143,60 +191,94 @@ function seatRefusal(a: SharingActive | undefined, user: User): string | undefin
 // Orders
 // ---------------------------------------------------------------------------------------------
 
-export function sharingOrders(): Row[] {
-  return db.sharingOrders
-}
-
-export function findSharingOrder(orderId: unknown): Row | undefined {
-  const n = Number(orderId)
-  return db.sharingOrders.find((o) => o.order_id === n)
-}
-
 /**
- * Marks an order paid and gives it its seat: a new lucky bag is opened with the buyer as creator, a join
- * takes a seat of its activity; the last seat starts the draw. Gives the activity, or a refusal when the
- * seat is gone meanwhile (the order then stays unpaid and nothing is charged).
+ * Pays an unpaid order and gives it its seat: a new lucky bag is opened with the buyer as creator, a join
+ * takes the seat it holds; the last seat starts the draw. Gives the activity, or a refusal (nothing is
+ * charged then).
  */
-export function paySharingOrder(o: Row, payType: number): { activeId: number } | { refusal: string } {
-  if (Number(o.pay_status?.value) === 20) return { activeId: Number(o.active_id) }
-  if (Number(o.order_status?.value) === 20) return { refusal: '订单已取消' }
+export function paySharingOrder(o: SharingOrder, payType: number): { activeId: number } | { refusal: string } {
+  if (o.pay_status.value === 20) return { refusal: '订单已支付' }
+  if (o.order_status.value !== 10) return { refusal: '订单已取消' }
+  if (o.pay_deadline > 0 && now() >= o.pay_deadline) {
+    cancelUnpaid(o, EXPIRED_TEXT)
+    return { refusal: '订单已超时取消' }
+  }
   const user = db.users.find((u) => u.user_id === o.user_id)
   const sg = db.sharingGoods.find((s) => s.sharing_goods_id === o.sharing_goods_id)
   if (!user || !sg) return { refusal: '订单不存在' }
 
   let a: SharingActive | undefined
-  if (Number(o.active_id) > 0) {
+  let end = 0
+  if (o.active_id > 0) {
     a = findActivity(o.active_id)
-    const refusal = seatRefusal(a, user)
+    const refusal = seatRefusal(a, user, o.order_id)
     if (refusal) return { refusal }
+  } else {
+    const w = windowAt(sg, now())
+    if (!w) return { refusal: '未到抢福袋时间' }
+    end = w.end
   }
+  // an order that holds no units yet (the demo set) takes them now, so a win always has its stock
+  const taking = !o.holds_stock
+  if (taking && !takeOrderStock(o)) return { refusal: '库存不足' }
   if (payType === PAY_BALANCE) {
-    const balance = toCents(user.balance)
-    if (balance < toCents(o.pay_price)) return { refusal: '余额不足' }
-    user.balance = yuan(balance - toCents(o.pay_price))
+    const refusal = charge(user, toCents(o.pay_price))
+    if (refusal) {
+      if (taking) returnStock(o)
+      return { refusal }
+    }
   }
-  if (Number(o.points_num) > 0) user.points = Math.max(0, user.points - Number(o.points_num))
-  if (!a) a = newActivity(sg, user)
+  if (!a) a = newActivity(sg, user, end)
+  releaseHold(o)
   seatUser(a, user)
   o.active_id = a.active_id
   o.pay_type = payTypeStatus(payType)
   o.pay_status = { value: 20, text: '已付款' }
   o.pay_time = formatTime(now())
   o.state_text = a.users.length >= a.people ? '待开奖' : '抢福袋中'
-  sg.sharing_sales += Number(o.goods[0]?.total_num ?? 1)
+  sg.sharing_sales += o.goods[0]?.total_num ?? 1
   if (a.users.length >= a.people) draw(a)
   return { activeId: a.active_id }
+}
+
+function takeOrderStock(o: SharingOrder): boolean {
+  const line = o.goods[0]
+  const g = line && findGoods(line.goods_id)
+  const sku = g && findSku(g, line.spec_sku_id)
+  if (!line || !g || !sku || !takeStock(g, sku, line.total_num)) return false
+  o.holds_stock = true
+  return true
 }
 
 function payTypeStatus(code: number) {
   return { value: code, text: code === PAY_BALANCE ? '余额支付' : code === PAY_WECHAT ? '微信支付' : '货到付款' }
 }
 
-/** A WeChat Pay order whose payment was confirmed (POST /__wxpay/notify, which the pay stand-in sends). */
+/**
+ * A confirmed WeChat payment of a lucky-bag order. When the order can no longer take it (its seat is
+ * gone, it was cancelled or paid otherwise) the money goes to the balance and the refund is recorded:
+ * no order stays paid without a seat, no payment is kept without an order.
+ */
+export function confirmSharingPayment(p: Payment): { activeId: number } | { refusal: string } {
+  if (p.status !== 'open') return { refusal: '该支付已处理' }
+  sweepSharing()
+  const o = db.sharingOrders.find((x) => x.order_id === p.order_id)
+  const paid = o ? paySharingOrder(o, PAY_WECHAT) : { refusal: '订单不存在' }
+  if ('activeId' in paid) {
+    p.status = 'paid'
+    return paid
+  }
+  if (o) cancelUnpaid(o, '福袋名额已失效，订单已取消')
+  refundMoney({ kind: 'sharing', order_id: p.order_id, user_id: p.user_id }, p.amount, 'balance', `${paid.refusal}，微信支付款已退回余额`)
+  p.status = 'refunded'
+  return { refusal: `${paid.refusal}，款项已退回余额` }
+}
+
+/** The payment named by a prepay id, confirmed as WeChat would; for the shop's own use and tests. */
 export function confirmWechatPayment(prepayId: string): { activeId: number } | { refusal: string } {
-  const o = db.sharingOrders.find((x) => x.prepay_id === prepayId)
-  if (!o) return { refusal: '订单不存在' }
-  return paySharingOrder(o, PAY_WECHAT)
+  const p = findPayment(prepayId)
+  if (!p || p.order_kind !== 'sharing') return { refusal: '支付单不存在' }
+  return confirmSharingPayment(p)
 }
 
 /** The join page tells that this user's prize wheel was played. */
@@ -211,13 +293,8 @@ export function markWheelPlayed(activeId: unknown, userId: number): boolean {
 // Checkout
 // ---------------------------------------------------------------------------------------------
 
-const whole = (v: unknown, def = 0) => {
-  const n = Math.floor(Number(v))
-  return Number.isFinite(n) ? n : def
-}
-
 /** The goods line a lucky-bag order keeps: `num` of one unit at its lucky-bag price. */
-export function bagOrderLine(goods: Goods, sku: GoodsSku, price: string, num: number, orderGoodsId = 0): Row {
+export function bagOrderLine(goods: Goods, sku: GoodsSku, price: string, num: number, orderGoodsId = 0): OrderLine {
   return {
     order_goods_id: orderGoodsId,
     goods_id: goods.goods_id,
@@ -233,107 +310,130 @@ export function bagOrderLine(goods: Goods, sku: GoodsSku, price: string, num: nu
   }
 }
 
-
 interface Checkout {
   sg: SharingGoods
   goods: Goods
+  sku: GoodsSku
   user: User
-  detail: Record<string, any>
+  num: number
+  detail: ReturnType<typeof checkoutRecord>
   /** What the order keeps when it is submitted. */
-  line: Row
+  line: OrderLine
   payCents: number
   pointsUsed: number
   delivery: number
-  shopId: number
+  shop: Shop | null
   activeId: number
+  remark: string
+  linkman: string
+  phone: string
 }
 
-/**
- * The checkout of a form; a refusal of the goods itself (none, off the shelf, no such unit) is a plain
- * failure, everything the shopper can fix or wait for is `submit` false with its reason.
- */
-function buildCheckout(req: ShopRequest, join: boolean): Checkout | { failure: string } {
-  sweep()
-  const user = requireUser(req)
-  const f = req.data
-  const sg = findSharingGoods(f.sharing_goods_id)
-  const goods = sg && findGoods(sg.goods_id)
-  if (!sg || !goods) return { failure: '商品不存在' }
-  if (!isOnSale(goods)) return { failure: '商品已下架' }
-  const sku = findSku(goods, f.goods_sku_id === undefined || f.goods_sku_id === '' ? '0' : f.goods_sku_id)
-  if (!sku) return { failure: '请选择商品规格' }
-
-  const activeId = whole(f.active_id)
-  if (join && activeId <= 0) return { failure: '请选择要参与的福袋' }
-  const num = Math.max(1, whole(f.goods_num, 1))
-  const bag = sharingGoodsDetail(sg, user)
-  const unit = bag.goods_sku.find((s) => s.spec_sku_id === sku.spec_sku_id)!
-  const unitCents = toCents(unit.sharing_price)
-  const goodsCents = unitCents * num
-
-  let delivery = whole(f.delivery, DELIVERY_EXPRESS)
-  if (delivery !== DELIVERY_PICKUP) delivery = DELIVERY_EXPRESS
-  const shopId = whole(f.shop_id)
-  const shop = shopId > 0 ? shopRecord(shopId) : delivery === DELIVERY_PICKUP ? shopRecord(1) : {}
-  const extractShop = 'shop_id' in shop ? { ...shop, distance: 1.2 } : { shop_id: 0 }
-  const freight = delivery === DELIVERY_EXPRESS ? EXPRESS_CENTS : 0
-
-  const pointsMax = Math.min(user.points, Math.floor(goodsCents * POINTS_SHARE))
-  const usePoints = whole(f.is_use_points) === 1 && pointsMax > 0
-  const pointsUsed = usePoints ? pointsMax : 0
-  const payCents = goodsCents + freight - pointsUsed
-
-  const asked = whole(f.pay_type)
-  const payType = asked === PAY_BALANCE || asked === PAY_WECHAT ? asked : PAY_WECHAT
-
-  let errMsg = ''
-  if (!grabTimes(sg).is_display_times) errMsg = '未到抢福袋时间'
-  else if (num > sku.stock_num) errMsg = '库存不足'
-  else if (sg.active_degree_switch === 1 && user.active_degree <= 0) errMsg = '活跃值不足'
-  else if (activeId > 0) errMsg = seatRefusal(findActivity(activeId), user) ?? ''
-
-  const detail = {
+function checkoutRecord(c: {
+  goods: Goods; sku: GoodsSku; unitPrice: string; num: number; goodsCents: number; freight: number; payCents: number
+  pointsMax: number; payType: number; user: User; extractShop: (Shop & { distance: number }) | { shop_id: 0 }; activeId: number; errMsg: string
+}) {
+  return {
     goods_list: [
       {
-        goods_id: goods.goods_id,
-        goods_name: goods.goods_name,
-        goods_image: sku.image || goods.goods_image,
-        spec_string: sku.goods_attr,
-        goods_sku_id: sku.spec_sku_id,
-        goods_price: unit.sharing_price,
-        goods_num: num,
-        total_price: yuan(goodsCents),
+        goods_id: c.goods.goods_id,
+        goods_name: c.goods.goods_name,
+        goods_image: c.sku.image || c.goods.goods_image,
+        spec_string: c.sku.goods_attr,
+        goods_sku_id: c.sku.spec_sku_id,
+        goods_price: c.unitPrice,
+        goods_num: c.num,
+        total_price: yuan(c.goodsCents),
       },
     ],
     price: {
-      goods_price: yuan(goodsCents),
-      express_price: yuan(freight),
-      order_pay_price: yuan(payCents),
-      user_point_balance: user.points,
-      user_vexa_balance: user.vexa,
+      goods_price: yuan(c.goodsCents),
+      express_price: yuan(c.freight),
+      order_pay_price: yuan(c.payCents),
+      user_point_balance: c.user.points,
+      user_vexa_balance: c.user.vexa,
     },
-    points_money: yuan(pointsMax),
-    is_allow_points: pointsMax > 0,
-    pay_type: payType,
+    points_money: yuan(c.pointsMax),
+    is_allow_points: c.pointsMax > 0,
+    pay_type: c.payType,
     setting: {
       pay_type: [PAY_WECHAT, PAY_BALANCE],
       delivery_type: [DELIVERY_EXPRESS, DELIVERY_PICKUP],
       points: { points_name: '积分', describe: '积分可抵扣订单金额，100积分抵扣1元。' },
     },
     delivery: {
-      is_service_goods: goods.service_goods,
-      extract_shop: extractShop,
-      address: defaultAddress(user.user_id),
+      is_service_goods: c.goods.service_goods,
+      extract_shop: c.extractShop,
+      address: defaultAddress(c.user.user_id),
       linkman: '',
       phone: '',
     },
-    active_id: activeId,
-    submit: errMsg === '',
-    err_msg: errMsg,
-    subscribeMessageTemplateIds: [],
+    active_id: c.activeId,
+    submit: c.errMsg === '',
+    err_msg: c.errMsg,
+    subscribeMessageTemplateIds: [] as string[],
   }
+}
+
+/**
+ * The checkout of a form. What cannot be priced (no such goods or unit, an unreadable quantity or id) is
+ * a plain failure; everything the shopper can fix or wait for is `submit` false with its reason.
+ */
+function buildCheckout(req: ShopRequest, join: boolean): Checkout | { failure: string } {
+  sweepSharing()
+  const user = requireUser(req)
+  const f = req.data
+  const sg = findSharingGoods(f.sharing_goods_id)
+  const goods = sg && findGoods(sg.goods_id)
+  if (!sg || !goods) return { failure: '商品不存在' }
+  if (!isOnSale(goods)) return { failure: '商品已下架' }
+  const sku = findSku(goods, f.goods_sku_id)
+  if (!sku) return { failure: '请选择商品规格' }
+
+  const activeId = optionalIdOf(f.active_id)
+  if (activeId === null) return { failure: '福袋不存在' }
+  if (join && activeId <= 0) return { failure: '请选择要参与的福袋' }
+  const num = quantityOf(f.goods_num)
+  if (num === null) return { failure: '购买数量不正确' }
+  const shopId = optionalIdOf(f.shop_id)
+  if (shopId === null) return { failure: '门店不存在' }
+
+  const bag = sharingGoodsDetail(sg, user)
+  const unit = bag.goods_sku.find((s) => s.spec_sku_id === sku.spec_sku_id)!
+  const goodsCents = toCents(unit.sharing_price) * num
+
+  const delivery = codeOf(f.delivery, DELIVERY_EXPRESS) === DELIVERY_PICKUP ? DELIVERY_PICKUP : DELIVERY_EXPRESS
+  const shop = shopId > 0 ? shopRecord(shopId) : delivery === DELIVERY_PICKUP ? shopRecord(1) : null
+  const extractShop = shop ? { ...shop, distance: 1.2 } : { shop_id: 0 as const }
+  const freight = delivery === DELIVERY_EXPRESS ? EXPRESS_CENTS : 0
+
+  const pointsMax = Math.min(user.points, Math.floor(goodsCents * POINTS_SHARE))
+  const pointsUsed = codeOf(f.is_use_points, 0) === 1 ? pointsMax : 0
+  const payCents = goodsCents + freight - pointsUsed
+
+  const asked = codeOf(f.pay_type, 0)
+  const payType = asked === PAY_BALANCE || asked === PAY_WECHAT ? asked : PAY_WECHAT
+
+  const remark = textOf(f.remark, MAX_REMARK, '备注')
+  const linkman = textOf(f.linkman, MAX_LINKMAN, '提货人姓名')
+  const phone = textOf(f.phone, MAX_PHONE, '提货人电话')
+
+  let errMsg = ''
+  if (!grabTimes(sg).is_display_times) errMsg = '未到抢福袋时间'
+  else if (num > sku.stock_num) errMsg = '库存不足'
+  else if (sg.active_degree_switch === 1 && user.active_degree <= 0) errMsg = '活跃值不足'
+  else if (activeId > 0) errMsg = seatRefusal(findActivity(activeId), user) ?? ''
+  if (!errMsg) errMsg = [remark, linkman, phone].map((t) => ('refusal' in t ? t.refusal : '')).find(Boolean) ?? ''
+
+  const detail = checkoutRecord({
+    goods, sku, unitPrice: unit.sharing_price, num, goodsCents, freight, payCents, pointsMax, payType, user, extractShop, activeId, errMsg,
+  })
   const line = bagOrderLine(goods, sku, unit.sharing_price, num)
-  return { sg, goods, user, detail, line, payCents, pointsUsed, delivery, shopId: 'shop_id' in shop ? Number(shop.shop_id) : 0, activeId }
+  const text = (t: { text: string } | { refusal: string }) => ('text' in t ? t.text : '')
+  return {
+    sg, goods, sku, user, num, detail, line, payCents, pointsUsed, delivery, shop, activeId,
+    remark: text(remark), linkman: text(linkman), phone: text(phone),
+  }
 }
 
 function checkoutDetail(req: ShopRequest, join: boolean) {
@@ -346,19 +446,19 @@ function submit(req: ShopRequest, join: boolean) {
   const c = buildCheckout(req, join)
   if ('failure' in c) return fail(c.failure)
   if (!c.detail.submit) return fail(c.detail.err_msg)
-  const f = req.data
-  const payType = whole(f.pay_type)
+  const payType = codeOf(req.data.pay_type, 0) ?? 0
   const address = c.detail.delivery.address
-  const linkman = String(f.linkman ?? '').trim()
-  const phone = String(f.phone ?? '').trim()
   const refusal = submitRefusal({
-    payType, delivery: c.delivery, address, shopId: c.shopId, linkman, phone, balance: c.user.balance, payCents: c.payCents,
+    payType, delivery: c.delivery, address, shopId: c.shop?.shop_id ?? 0, linkman: c.linkman, phone: c.phone, balance: c.user.balance, payCents: c.payCents,
   })
   if (refusal) return fail(refusal)
 
   const orderId = nextId('sharingOrder')
   const t = now()
-  const order: Row = {
+  const a = c.activeId > 0 ? findActivity(c.activeId) : undefined
+  // the seat is kept until the payment is due; never past the end of the activity or of the window
+  const end = a ? a.end_time : (windowAt(c.sg, t)?.end ?? t)
+  const order: SharingOrder = {
     order_id: orderId,
     order_no: `S${formatTime(t).replace(/\D/g, '')}${String(orderId).padStart(4, '0')}`,
     user_id: c.user.user_id,
@@ -370,7 +470,7 @@ function submit(req: ShopRequest, join: boolean) {
     pay_status: { value: 10, text: '待付款' },
     pay_type: payTypeStatus(payType),
     delivery_type: { value: c.delivery, text: c.delivery === DELIVERY_PICKUP ? '门店自提' : '快递配送' },
-    delivery_status: { value: 10, text: '待发货' },
+    delivery_status: { value: 10, text: '未发货' },
     receipt_status: { value: 10, text: '待收货' },
     lottery_status: { value: 10, text: '待开奖' },
     state_text: '待付款',
@@ -381,29 +481,42 @@ function submit(req: ShopRequest, join: boolean) {
     points_num: c.pointsUsed,
     coupon_money: '0.00',
     pay_price: yuan(c.payCents),
-    remark: String(f.remark ?? ''),
+    remark: c.remark,
     goods: [{ ...c.line, order_goods_id: orderId * 10 + 1 }],
     address: c.delivery === DELIVERY_EXPRESS ? orderAddress(address) : null,
-    extract: c.delivery === DELIVERY_PICKUP ? { linkman, phone } : null,
-    extract_shop: c.delivery === DELIVERY_PICKUP ? shopRecord(c.shopId) : null,
+    extract: c.delivery === DELIVERY_PICKUP ? { linkman: c.linkman, phone: c.phone } : null,
+    extract_shop: c.delivery === DELIVERY_PICKUP ? c.shop : null,
     express: null,
     express_no: '',
+    express_trace: [],
     prepay_id: '',
     create_time: formatTime(t),
+    pay_deadline: Math.min(t + PAY_WINDOW_SECONDS, end),
+    holds_stock: false,
+  }
+
+  // the order holds its units, its points and its seat from now on
+  if (!takeStock(c.goods, c.sku, c.num)) return fail('库存不足')
+  order.holds_stock = true
+  const short = spendPoints(c.user, c.pointsUsed)
+  if (short) {
+    returnStock(order)
+    return fail(short)
   }
   db.sharingOrders.push(order)
+  if (a) a.holds.push({ order_id: orderId, user_id: c.user.user_id })
 
   if (payType === PAY_BALANCE) {
     const paid = paySharingOrder(order, PAY_BALANCE)
     if ('refusal' in paid) {
       // nothing was charged: the order does not stay behind half made
+      cancelUnpaid(order, '已取消')
       db.sharingOrders.splice(db.sharingOrders.indexOf(order), 1)
       return fail(paid.refusal)
     }
     return ok({ order_id: orderId, order_no: order.order_no, pay_type: PAY_BALANCE, pay_status: 1, sharing_active_id: paid.activeId, payment: null })
   }
-  const payment = wechatPayment(orderId, t)
-  order.prepay_id = payment.prepay_id
+  const payment = wechatPayment('sharing', order)
   return ok({ order_id: orderId, order_no: order.order_no, pay_type: PAY_WECHAT, pay_status: 0, sharing_active_id: 0, payment })
 }
 
@@ -418,9 +531,7 @@ function lotteryContent(a: SharingActive, user: User | null) {
   const won = !!d && !!user && d.winner_id === user.user_id
   const sg = db.sharingGoods.find((s) => s.sharing_goods_id === a.sharing_goods_id)
   const g = findGoods(a.goods_id)
-  const wins = user
-    ? db.sharingOrders.filter((o) => o.user_id === user.user_id && o.lottery_status?.value === 20).length
-    : 0
+  const wins = user ? db.sharingOrders.filter((o) => o.user_id === user.user_id && o.lottery_status.value === 20).length : 0
   return {
     lottery_type: d && joined ? (won ? 'success' : 'failure') : '',
     is_display: !!d,
@@ -440,7 +551,7 @@ function activeDetail(a: SharingActive, user: User | null) {
   const sg = db.sharingGoods.find((s) => s.sharing_goods_id === a.sharing_goods_id)!
   const g = findGoods(a.goods_id)!
   const mine = user
-    ? db.sharingOrders.find((o) => o.user_id === user.user_id && Number(o.active_id) === a.active_id && Number(o.pay_status?.value) === 20)
+    ? db.sharingOrders.find((o) => o.user_id === user.user_id && o.active_id === a.active_id && o.pay_status.value === 20)
     : undefined
   const joined = !!user && a.users.some((x) => x.user_id === user.user_id)
   return {
@@ -452,7 +563,8 @@ function activeDetail(a: SharingActive, user: User | null) {
       goods_image: g.goods_image,
       sharing_price: sg.sharing_price,
       goods_price: g.goods_price,
-      line_price: g.line_price,
+      // the original price is the shop price, as on the lucky-bag page
+      line_price: g.goods_price,
       people: a.people,
       diff_price: yuan(Math.max(0, toCents(g.goods_price) - toCents(sg.sharing_price))),
       sharing_count: sg.sharing_sales,
@@ -461,7 +573,8 @@ function activeDetail(a: SharingActive, user: User | null) {
     end_time: a.end_time,
     people: a.people,
     actual_people: a.users.length,
-    surplus_people: Math.max(0, a.people - a.users.length),
+    // a seat held for an unpaid order is not missing
+    surplus_people: Math.max(0, a.people - seatsTaken(a)),
     is_join: joined ? 1 : 0,
     join_order_no: mine?.order_no ?? '',
     active_users: a.users.map((u) => ({ ...u })),
@@ -472,12 +585,12 @@ function activeDetail(a: SharingActive, user: User | null) {
 
 export default defineHandlers({
   'Sharing.SharingGoods': (req) => {
-    sweep()
+    sweepSharing()
     const sg = findSharingGoods(req.data.goods_id)
     const g = sg && findGoods(sg.goods_id)
     if (!sg || !g) return fail('商品不存在')
     if (!isOnSale(g)) return fail('商品已下架')
-    return ok({ detail: sharingGoodsDetail(sg, req.user), active_list: openActiveRows(sg), rule_detail: sg.rule_detail })
+    return ok({ detail: sharingGoodsDetail(sg, req.user), active_list: openActiveRows(sg, req.user), rule_detail: sg.rule_detail })
   },
 
   'Sharing.SharingGoodsPoster': (req) => {
@@ -487,7 +600,7 @@ export default defineHandlers({
   },
 
   'Sharing.SharingActiveDetail': (req) => {
-    sweep()
+    sweepSharing()
     const a = findActivity(req.data.active_id)
     if (!a) return fail('福袋不存在')
     return ok({ detail: activeDetail(a, req.user) })

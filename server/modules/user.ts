@@ -1,12 +1,13 @@
 import { createHash } from 'node:crypto'
-import { db, loginByPhone, moduleState, nextId, type Address, type User } from '../db'
-import { defineHandlers, fail, ok, requireUser, type ShopRequest } from '../handlers'
+import { db, loginByPhone, moduleState, nextId, openSession, type Address, type User } from '../db'
+import { MAX_UPLOAD_BYTES, defineHandlers, fail, ok, requireUser, type ShopRequest } from '../handlers'
+import { idOf, optionalIdOf } from '../input'
 import { pictureUrl } from '../pictures'
 
 /** Pictures handed in with "User.UploadImage"; the bytes are kept only for the stand-in's own checks. */
 const uploads = moduleState('user.uploads', () => new Map<number, { user_id: number; name: string; type: string; size: number }>())
 
-export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+export { MAX_UPLOAD_BYTES }
 const IMAGE_TYPE = /^image\/(png|jpe?g|gif|webp|svg\+xml)$/i
 
 export function userRecord(u: User) {
@@ -21,16 +22,19 @@ export function userRecord(u: User) {
   }
 }
 
-/** Logs in by phone number; a new number makes a new user, who remembers the referrer. */
+/** Logs in by phone number with a new token; a new number makes a new user, who remembers the referrer. */
 export function loginResult(mobile: string, refereeId: unknown) {
   const existed = db.users.some((u) => u.mobile === mobile)
   const user = loginByPhone(mobile)
-  const ref = Number(refereeId)
-  if (!existed && Number.isInteger(ref) && ref > 0 && ref !== user.user_id && db.users.some((u) => u.user_id === ref)) {
+  const ref = optionalIdOf(refereeId) ?? 0
+  if (!existed && ref > 0 && ref !== user.user_id && db.users.some((u) => u.user_id === ref)) {
     user.referee_id = ref
   }
-  return { is_register: !existed, user_id: user.user_id, token: user.token, user: userRecord(user) }
+  return { is_register: !existed, user_id: user.user_id, token: openSession(user), user: userRecord(user) }
 }
+
+/** WeChat's encrypted phone data is a few hundred characters; anything far longer is no such data. */
+const MAX_ENCRYPTED = 4096
 
 /**
  * The stand-in cannot decrypt WeChat's phone data: "mobile:<number>" names the number directly (tests),
@@ -55,7 +59,7 @@ export default defineHandlers({
   'User.loginByAuthPhone': (req: ShopRequest) => {
     const encrypted = typeof req.data.encrypted_data === 'string' ? req.data.encrypted_data.trim() : ''
     const iv = typeof req.data.iv === 'string' ? req.data.iv.trim() : ''
-    if (!encrypted || !iv) return fail('手机号授权失败，请重试')
+    if (!encrypted || !iv || encrypted.length > MAX_ENCRYPTED || iv.length > MAX_ENCRYPTED) return fail('手机号授权失败，请重试')
     if (typeof req.data.code !== 'string' || req.data.code.trim() === '') return fail('登录凭证已失效，请重试')
     return ok(loginResult(phoneFromEncrypted(encrypted), req.data.referee_id), '登录成功')
   },
@@ -82,7 +86,7 @@ export default defineHandlers({
 
   'User.AddressSetDefault': (req: ShopRequest) => {
     const user = requireUser(req)
-    const id = Number(req.data.address_id)
+    const id = idOf(req.data.address_id)
     const list = userAddresses(user.user_id)
     const target = list.find((a) => a.address_id === id)
     if (!target) return fail('地址不存在')

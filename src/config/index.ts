@@ -79,6 +79,8 @@ export interface ConfigRecord {
   data: () => Record<string, unknown>
   successCode: number[]
   ignoreToastCode: number[]
+  /** Kept for the record's shape; start-up hands the request layer the global code table instead. */
+  codeHandle: Record<string, () => void>
   primaryColor: string
   version: string
   is_local: boolean
@@ -106,6 +108,7 @@ export function buildConfig(s: Settings): ConfigRecord {
     data: () => ({}),
     successCode: [200, 1, -1],
     ignoreToastCode: [500, 400, 401, 402],
+    codeHandle: { '-1': () => undefined, '0': () => undefined },
     primaryColor: '#FF4A34',
     version: '2.0',
     is_local: false,

@@ -3,7 +3,7 @@
  * which keys it puts into the form, the delivery and pay-type choices, the submit checks and the submit
  * flow itself (with its effects handed in, so the flow runs the same in tests and on the phone).
  */
-import type { CheckoutForm } from '@/utils/checkoutForm'
+import { isRecord, recordOf, textOf, type CheckoutDetail, type CheckoutForm } from '@/utils/checkoutForm'
 import { parseQuery, toOptStr, toStr } from '@/utils/query'
 
 export type OrderType = 'cart' | 'buyNow' | 'bargain' | 'sharp'
@@ -135,17 +135,21 @@ export type Code = number | string
 
 const sameCode = (a: unknown, b: unknown) => a !== '' && a !== null && a !== undefined && Number(a) === Number(b)
 
+/** A code as the server sent it, when it is one: a number or a numeric text. */
+const isCode = (v: unknown): v is Code =>
+  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)))
+
 /** The delivery types the answer allows, as the server sent them; express only when it names none. */
-export function allowedDeliveryTypes(detail: Record<string, any> | null | undefined): Code[] {
-  const list = detail?.setting?.delivery_type
-  return Array.isArray(list) ? list : ['10']
+export function allowedDeliveryTypes(detail: CheckoutDetail | null | undefined): Code[] {
+  const list = recordOf(detail?.setting).delivery_type
+  return Array.isArray(list) ? list.filter(isCode) : ['10']
 }
 
 /**
  * The delivery type the block shows, and so the one the form must carry: the only allowed type, else
  * the shopper's choice while it is allowed, else the first allowed type.
  */
-export function shownDelivery(detail: Record<string, any> | null | undefined, chosen: Code): Code {
+export function shownDelivery(detail: CheckoutDetail | null | undefined, chosen: Code): Code {
   const allowed = allowedDeliveryTypes(detail)
   if (allowed.length === 1) return allowed[0]!
   if (allowed.length === 0 || allowed.some((c) => sameCode(c, chosen))) return chosen
@@ -154,6 +158,119 @@ export function shownDelivery(detail: Record<string, any> | null | undefined, ch
 
 export function isDelivery(value: unknown, code: number): boolean {
   return sameCode(value, code)
+}
+
+/**
+ * After an answer the block shows `shown`; the answer was worked out for `sent` (unset: the server's own
+ * default, its first allowed type). When they differ, the amounts on screen belong to another type and
+ * the checkout must run again.
+ */
+export function deliveryNeedsRerun(detail: CheckoutDetail | null | undefined, sent: unknown, shown: Code): boolean {
+  const unset = sent === undefined || sent === null || sent === ''
+  const asked = unset ? allowedDeliveryTypes(detail)[0] : sent
+  if (asked === undefined) return false
+  return !sameCode(asked, shown)
+}
+
+/**
+ * The shop the answer settled, when the block can show it by name; an id without a name (or a shop of 0)
+ * shows nothing and so may not go out with the order.
+ */
+export function shownShop(detail: CheckoutDetail | null | undefined): Record<string, unknown> | undefined {
+  const shop = recordOf(recordOf(detail?.delivery).extract_shop)
+  const id = shop.shop_id
+  if (!isCode(id) || Number(id) === 0) return undefined
+  if (textOf(shop.shop_name).trim() === '') return undefined
+  return shop
+}
+
+/**
+ * The form as the order goes out: a pick-up or shop-delivery order carries the shop the page shows by
+ * name and no other; without one, and for express, no `shop_id` at all (a stored choice from an earlier
+ * order must not travel unseen).
+ */
+export function orderForm(form: CheckoutForm, detail: CheckoutDetail | null | undefined): CheckoutForm {
+  const out: CheckoutForm = { ...form }
+  const atShop = isDelivery(form.delivery, DELIVERY_PICKUP) || isDelivery(form.delivery, DELIVERY_SHOP)
+  const shop = atShop ? shownShop(detail) : undefined
+  if (shop) out.shop_id = shop.shop_id
+  else delete out.shop_id
+  return out
+}
+
+// ---------------------------------------------------------------------------------------------
+// Checkout runs
+// ---------------------------------------------------------------------------------------------
+
+/**
+ * The checkout runs of one page. Every change that re-runs the checkout starts a run; only the answer
+ * of the latest run is taken, and "提交订单" works only once that answer is on screen, so an order never
+ * goes out with the amount of an earlier choice.
+ */
+export interface CheckoutRuns {
+  /** the latest run started (0: none yet) */
+  latest: number
+  /** the latest run whose answer is on screen */
+  drawn: number
+  /** the run that failed last, with why */
+  failed: number
+  reason: string
+}
+
+export function newRuns(): CheckoutRuns {
+  return { latest: 0, drawn: 0, failed: 0, reason: '' }
+}
+
+export function startRun(runs: CheckoutRuns): number {
+  runs.latest += 1
+  return runs.latest
+}
+
+/** Only the latest run's answer may be taken; an earlier one arriving late is dropped. */
+export function isLatestRun(runs: CheckoutRuns, run: number): boolean {
+  return run === runs.latest
+}
+
+export function markDrawn(runs: CheckoutRuns, run: number): void {
+  if (isLatestRun(runs, run)) runs.drawn = run
+}
+
+export function markFailed(runs: CheckoutRuns, run: number, reason: string): void {
+  if (!isLatestRun(runs, run)) return
+  runs.failed = run
+  runs.reason = reason
+}
+
+export function canSubmit(runs: CheckoutRuns): boolean {
+  return runs.latest > 0 && runs.drawn === runs.latest
+}
+
+export function latestFailed(runs: CheckoutRuns): boolean {
+  return runs.latest > 0 && runs.failed === runs.latest
+}
+
+/**
+ * What the page shows: the blocks once an answer of this page is on screen; the failure with a retry
+ * when the latest run failed (never blocks of an earlier choice, nor empty ones); else the placeholder.
+ */
+export type CheckoutView = 'loading' | 'failed' | 'blocks'
+
+export function checkoutView(runs: CheckoutRuns): CheckoutView {
+  if (latestFailed(runs)) return 'failed'
+  return runs.drawn > 0 ? 'blocks' : 'loading'
+}
+
+const TIMEOUT = /time ?out/i
+
+/** Why a checkout run failed, for the shopper: the server's own message when it sent one. */
+export function failureText(err: unknown): string {
+  const rec = recordOf(err)
+  const msg = rec.msg
+  if (typeof msg === 'string' && msg.trim() !== '') return msg
+  const errMsg = rec.errMsg
+  if (typeof errMsg === 'string' && TIMEOUT.test(errMsg)) return '网络超时，请检查网络后重试'
+  // a refusal without a message, else a 500, an HTML or empty answer, a network failure
+  return 'code' in rec ? '订单信息加载失败' : '服务器繁忙，请稍后重试'
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -184,15 +301,15 @@ export function payTypeValue(value: unknown): number | undefined {
 }
 
 /** Allowed pay types in display order; WeChat Pay only when the answer has no settings. */
-export function allowedPayTypes(detail: Record<string, any> | null | undefined): number[] {
+export function allowedPayTypes(detail: CheckoutDetail | null | undefined): number[] {
   const setting = detail?.setting
-  if (!setting || typeof setting !== 'object') return [PAY_WECHAT]
+  if (!isRecord(setting)) return [PAY_WECHAT]
   const list = setting.pay_type
   if (!Array.isArray(list)) return [PAY_WECHAT]
-  return list.map(Number).filter((n) => Number.isInteger(n))
+  return list.filter(isCode).map(Number).filter((n) => Number.isInteger(n))
 }
 
-export function payRows(detail: Record<string, any> | null | undefined): PayRow[] {
+export function payRows(detail: CheckoutDetail | null | undefined): PayRow[] {
   return allowedPayTypes(detail)
     .map((code) => PAY_MODES[code])
     .filter((row): row is PayRow => !!row)
@@ -203,7 +320,7 @@ export function payRows(detail: Record<string, any> | null | undefined): PayRow[
  * while the answer allows it; else the first allowed type that has a row; with nothing allowed, the
  * form's choice or WeChat Pay.
  */
-export function currentPayType(detail: Record<string, any> | null | undefined, formPayType: unknown): number {
+export function currentPayType(detail: CheckoutDetail | null | undefined, formPayType: unknown): number {
   const allowed = allowedPayTypes(detail)
   if (allowed.length === 1) return allowed[0]!
   const chosen = payTypeValue(formPayType)
@@ -227,21 +344,30 @@ export function contactRefusal(form: CheckoutForm): string | undefined {
 }
 
 /** Only `submit` false stops an order; the toast is the answer's reason or the default text. */
-export function submitRefusal(detail: Record<string, any> | null | undefined): string | undefined {
+export function submitRefusal(detail: CheckoutDetail | null | undefined): string | undefined {
   if (detail?.submit !== false) return undefined
   const msg = detail.err_msg
-  return blank(msg) ? '温馨提示' : String(msg)
+  // a reason of another type (a record) is no text to show
+  const text = textOf(msg).trim()
+  return text ? text : '温馨提示'
 }
 
-export function templateIds(detail: Record<string, any> | null | undefined): string[] {
+export function templateIds(detail: CheckoutDetail | null | undefined): string[] {
   const ids = detail?.subscribeMessageTemplateIds
-  return Array.isArray(ids) ? ids.filter((id) => !blank(id)).map(String) : []
+  return Array.isArray(ids) ? ids.map(textOf).filter((id) => id.trim() !== '') : []
+}
+
+/** A submit or checkout answer as the request layer resolves it. */
+export interface CheckoutAnswer {
+  code: unknown
+  data?: unknown
+  msg?: unknown
 }
 
 export interface SubmitEffects {
   toast: (msg: string) => void
   subscribe: (ids: string[]) => Promise<unknown>
-  send: (action: string, form: CheckoutForm) => Promise<{ code: unknown; data?: any; msg?: string }>
+  send: (action: string, form: CheckoutForm) => Promise<CheckoutAnswer>
   pay: (payment: unknown) => Promise<unknown>
   /** Replaces the checkout by the order list. */
   openOrderList: (query: Record<string, string>) => void
@@ -251,7 +377,7 @@ export interface SubmitInput {
   orderType?: string
   /** Read when each step needs it, so a value the subscribe step waited on is current. */
   form: () => CheckoutForm
-  detail: () => Record<string, any>
+  detail: () => CheckoutDetail
 }
 
 /**
@@ -259,7 +385,7 @@ export interface SubmitInput {
  * goes on), the answer's own refusal. Gives why it stopped, or null to send.
  */
 export async function checkBeforeSubmit(
-  input: { form: () => CheckoutForm; detail: () => Record<string, any> },
+  input: { form: () => CheckoutForm; detail: () => CheckoutDetail },
   fx: Pick<SubmitEffects, 'toast' | 'subscribe'>,
 ): Promise<'contact' | 'refused' | null> {
   const contact = contactRefusal(input.form())
@@ -291,7 +417,7 @@ export async function submitOrder(input: SubmitInput, fx: SubmitEffects): Promis
   const action = submitActionOf(input.orderType)
   if (!action) return 'no-action'
 
-  let res: { code: unknown; data?: any }
+  let res: CheckoutAnswer
   try {
     res = await fx.send(action, input.form())
   } catch {
@@ -299,7 +425,7 @@ export async function submitOrder(input: SubmitInput, fx: SubmitEffects): Promis
   }
   if (Number(res?.code) !== 1) return 'ignored'
 
-  const result = res.data ?? {}
+  const result = recordOf(res.data)
   if (Number(result.pay_type) === PAY_WECHAT) {
     let paid = true
     try {

@@ -2,7 +2,8 @@ import { Config } from '@/config'
 
 /** First "," of a goods attribute text becomes " | "; later commas stay. */
 export function formatAttr(value: unknown): string {
-  if (value === null || value === undefined || value === '') return ''
+  // a record or list from the server shows nothing, not its "[object Object]"
+  if (typeof value !== 'string' && typeof value !== 'number') return ''
   return String(value).replace(',', ' | ')
 }
 

@@ -6,6 +6,42 @@
 
 export type QueryRecord = Record<string, unknown>
 
+// ---- platform adapter ----
+
+declare const wx: unknown
+
+/**
+ * `nav` percent-encodes every query value. H5 and the App decode them before the page sees them; the
+ * mini-program hands them over as they stood in the URL. Which runtime we are in is known at build time,
+ * never guessed from the text: a decoded value may hold a "%" of its own.
+ */
+export function runtimeDecodesQuery(): boolean {
+  let decodes = true
+  // #ifdef MP
+  decodes = typeof wx === 'undefined'
+  // #endif
+  return decodes
+}
+
+/** One decoding step; a value that is no valid encoding (a lone "%") stays as it came. */
+export function decodeOnce(v: string): string {
+  if (!v.includes('%')) return v
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
+
+/** The page's query with every text value decoded once, unless the runtime has done it already. */
+export function pageQuery(raw: unknown, decoded = runtimeDecodesQuery()): QueryRecord {
+  const q = asQuery(raw)
+  if (decoded) return q
+  const out: QueryRecord = {}
+  for (const [k, v] of Object.entries(q)) out[k] = typeof v === 'string' ? decodeOnce(v) : v
+  return out
+}
+
 /** The raw onLoad argument as a record ({} for anything else). */
 export function asQuery(raw: unknown): QueryRecord {
   return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as QueryRecord) : {}
@@ -69,9 +105,12 @@ export function toOneOf<T extends string>(v: unknown, allowed: readonly T[], fal
 export type QuerySchema = Record<string, (v: unknown) => unknown>
 export type ParsedQuery<S extends QuerySchema> = { [K in keyof S]: ReturnType<S[K]> }
 
-/** Reads every key of `schema` from the raw query with its reader; keys outside the schema are dropped. */
-export function parseQuery<S extends QuerySchema>(raw: unknown, schema: S): ParsedQuery<S> {
-  const q = asQuery(raw)
+/**
+ * Reads every key of `schema` from the raw query with its reader; keys outside the schema are dropped.
+ * Values are decoded once where the runtime left them encoded (`decoded` says whether it did).
+ */
+export function parseQuery<S extends QuerySchema>(raw: unknown, schema: S, decoded = runtimeDecodesQuery()): ParsedQuery<S> {
+  const q = pageQuery(raw, decoded)
   const out = {} as ParsedQuery<S>
   for (const key of Object.keys(schema) as (keyof S & string)[]) {
     out[key] = schema[key](q[key]) as ParsedQuery<S>[typeof key]

@@ -4,6 +4,7 @@
  * built on the `xss` tokenizer with an allow-list instead of a browser parser.
  */
 import { FilterXSS, escapeAttrValue, friendlyAttrValue } from 'xss'
+import { settings } from '@/config'
 
 const TEXT_TAGS = [
   'p', 'div', 'span', 'br', 'strong', 'em', 'b', 'i', 'u', 's', 'del', 'sub', 'sup', 'small', 'hr',
@@ -35,11 +36,32 @@ const DROP_WITH_BODY = [
 ]
 
 const HTTP_URL = /^https?:\/\/[^\s/?#]+/i
+const HOST_PART = /^(https?:)\/\/[^\s/?#]+/i
 
-/** Absolute http(s) address, or '' when it is anything else (javascript:, data:, relative, protocol-relative). */
-export function safeUrl(raw: string): string {
+/**
+ * An http(s) address for an image or a link, or '' for anything else (javascript:, data:, vbscript: …).
+ * Relative and protocol-relative addresses are resolved against `base` (the image host): rich text would
+ * otherwise resolve them against the page route. Without a usable base a relative address is dropped.
+ */
+export function safeUrl(raw: string, base: string = settings.imageHost): string {
   const value = friendlyAttrValue(String(raw ?? '')).trim()
-  return HTTP_URL.test(value) ? value : ''
+  if (!value) return ''
+  if (HTTP_URL.test(value)) return value
+  // any other scheme goes, and so does a ":" in the first segment ("java script:…"), which no relative
+  // address has
+  if (value.split(/[/?#]/)[0].includes(':')) return ''
+  const host = HOST_PART.exec(String(base ?? '').trim())
+  if (value.startsWith('//')) {
+    const resolved = `${host ? host[1] : 'https:'}${value}`
+    return HTTP_URL.test(resolved) ? resolved : ''
+  }
+  if (!host) return ''
+  // every result starts with the image host and "/", so no relative text can name another host or scheme
+  const origin = host[0]
+  if (value.startsWith('/')) return `${origin}${value}`
+  // a plain file name sits under the image host, as the app's own image addresses do
+  const dir = String(base).trim().split(/[?#]/)[0].replace(/\/+$/, '')
+  return `${dir}/${value}`
 }
 
 // ---- styles ----
@@ -118,10 +140,10 @@ function attr(name: string, value: string): string {
   return `${name}="${escapeAttrValue(value)}"`
 }
 
-function onTagAttr(tag: string, name: string, value: string, isWhiteAttr: boolean): string {
+function onTagAttr(base: string, name: string, value: string, isWhiteAttr: boolean): string {
   if (!isWhiteAttr) return ''
   if (name === 'src' || name === 'href') {
-    const url = safeUrl(value)
+    const url = safeUrl(value, base)
     return url ? attr(name, url) : ''
   }
   if (name === 'style') {
@@ -144,14 +166,24 @@ function onTagAttr(tag: string, name: string, value: string, isWhiteAttr: boolea
   return attr(name, friendlyAttrValue(value))
 }
 
-const filter = new FilterXSS({
-  whiteList: buildAllowList(),
-  onTagAttr,
-  stripIgnoreTag: true,
-  stripIgnoreTagBody: DROP_WITH_BODY,
-  allowCommentTag: false,
-  stripBlankChar: true,
-})
+const filters = new Map<string, FilterXSS>()
+
+/** One filter per base address (there is one in a run: the image host). */
+function filterFor(base: string): FilterXSS {
+  let f = filters.get(base)
+  if (!f) {
+    f = new FilterXSS({
+      whiteList: buildAllowList(),
+      onTagAttr: (_tag, name, value, isWhiteAttr) => onTagAttr(base, name, value, isWhiteAttr),
+      stripIgnoreTag: true,
+      stripIgnoreTagBody: DROP_WITH_BODY,
+      allowCommentTag: false,
+      stripBlankChar: true,
+    })
+    filters.set(base, f)
+  }
+  return f
+}
 
 const LONE_LT = /<(?![a-zA-Z/!])/g
 
@@ -159,11 +191,11 @@ const LONE_LT = /<(?![a-zA-Z/!])/g
 const IMG_WITHOUT_SRC = /<img(?![^>]*\ssrc=")[^>]*>/gi
 
 /** Server HTML made safe for <rich-text>; anything that is not text gives ''. */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, base: string = settings.imageHost): string {
   if (typeof html !== 'string' || html === '') return ''
   // a "<" that cannot open a tag ("1 < 2") is text: keep it instead of letting the tokenizer eat it
   const text = html.replace(LONE_LT, '&lt;')
-  return filter.process(text).replace(IMG_WITHOUT_SRC, '')
+  return filterFor(String(base ?? '')).process(text).replace(IMG_WITHOUT_SRC, '')
 }
 
 export default sanitizeHtml

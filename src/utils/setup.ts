@@ -2,7 +2,8 @@
 import { Config, currentHost } from '@/config'
 import { api } from '@/pages/Index/registry'
 import { install } from '@/utils/Request'
-import type { RequestConfigRecord } from '@/utils/Request/request'
+import { BUSY_TEXT, type RequestConfigRecord } from '@/utils/Request/request'
+import { devLog } from '@/utils/Log/mask'
 import { ShowLoading, CloseLoading, ShowToast } from '@/utils/UI'
 import CodeHandle from '@/utils/CodeHandle'
 
@@ -24,11 +25,11 @@ export function globalRequestSettings(): RequestConfigRecord {
       CloseLoading().catch(() => undefined)
     },
     catchRequestHandle: (err: unknown) => {
-      console.log('服务器繁忙', err)
-      ShowToast('服务器繁忙').catch(() => undefined)
+      devLog(BUSY_TEXT, err)
+      ShowToast(BUSY_TEXT).catch(() => undefined)
     },
-    toastHandle: (res: any) => {
-      ShowToast(res && typeof res === 'object' ? res.msg : undefined).catch(() => undefined)
+    toastHandle: (res: unknown) => {
+      ShowToast(res && typeof res === 'object' ? (res as { msg?: unknown }).msg : undefined).catch(() => undefined)
     },
     codeHandle: CodeHandle,
   }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { API_HOST, currentPage, mockApi, openRoute, resetServer, seedLogin, serverUp, type ApiCall } from './helpers'
+import { shopLogin } from './shop-login'
 
 const LIST = '/pages/Sharing/page/OrderList/OrderList'
 const DETAIL = '/pages/Sharing/page/OrderDetail/OrderDetail'
@@ -248,8 +249,8 @@ test.describe('against the stand-in server, nothing scripted', () => {
   })
 
   test('a shipped demo order is received and then waits for its review', async ({ page }) => {
-    await resetServer(page)
-    await seedLogin(page, 1, 'demo-token')
+    await resetShop(page)
+    await seedLogin(page, 1, await tokenFor(page, 1))
     await openRoute(page, LIST, { type: 'received' })
     await expect(tab(page, 'received')).toHaveClass(/is-active/)
     await expect(rows(page)).toHaveCount(1)
@@ -265,7 +266,7 @@ test.describe('against the stand-in server, nothing scripted', () => {
   test('a lucky bag fills seat by seat, one winner is drawn, and the win goes through shipping, receipt, review and a return', async ({ page }) => {
     test.setTimeout(120_000)
     const me = await shopApi(page, 1, 'GET', '/api/user/index')
-    if (Number(me.data?.userInfo?.balance ?? 0) < 300) await resetServer(page)
+    if (Number(me.data?.userInfo?.balance ?? 0) < 300) await resetShop(page)
 
     // two other shoppers open a lucky bag of goods 26 (three seats) and join it, paying by WeChat
     const goods = await shopApi(page, 2, 'GET', '/api/apps.sharing/goodsDetail', { goods_id: 26 })
@@ -277,7 +278,7 @@ test.describe('against the stand-in server, nothing scripted', () => {
     orderOf[3] = await buyWithWechat(page, 3, { sharing_goods_id: 26, goods_sku_id: sku, active_id: activeId })
 
     // the demo shopper takes the last seat with balance, in the app
-    await seedLogin(page, 1, 'demo-token')
+    await seedLogin(page, 1, await tokenFor(page, 1))
     const active = await openRoute(page, 'Sharing.Active', { active_id: activeId })
     const process = active.locator('[data-test="active-process"]')
     await expect(process).toContainText(/还差\s*1\s*人开抢/)
@@ -392,12 +393,25 @@ test.describe('against the stand-in server, nothing scripted', () => {
   })
 })
 
-const TOKENS: Record<number, string> = { 1: 'demo-token', 2: 'demo-token-2', 3: 'demo-token-3' }
+/** The server's login of each shopper, per test page (a reset forgets them). */
+const logins = new WeakMap<Page, Map<number, string>>()
+
+async function tokenFor(page: Page, user: number): Promise<string> {
+  let mine = logins.get(page)
+  if (!mine) logins.set(page, (mine = new Map()))
+  if (!mine.has(user)) mine.set(user, await shopLogin(page, user))
+  return mine.get(user)!
+}
+
+async function resetShop(page: Page) {
+  await resetServer(page)
+  logins.delete(page)
+}
 
 /** A shop action as shopper `user`, straight to the stand-in server. */
 async function shopApi(page: Page, user: number, method: 'GET' | 'POST', path: string, data: Record<string, string | number> = {}) {
   const text = (o: Record<string, string | number>) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, String(v)]))
-  const url = `${API_HOST}${path}?${new URLSearchParams({ ...(method === 'GET' ? text(data) : {}), token: TOKENS[user]! })}`
+  const url = `${API_HOST}${path}?${new URLSearchParams({ ...(method === 'GET' ? text(data) : {}), token: await tokenFor(page, user) })}`
   const res = method === 'GET' ? await page.request.get(url) : await page.request.post(url, { form: text(data) })
   return (await res.json()) as { code: number; msg?: string; data: any }
 }
@@ -408,19 +422,21 @@ async function buyWithWechat(page: Page, user: number, order: Record<string, str
     goods_num: 1, delivery: 20, shop_id: 1, linkman: `买家${user}`, phone: `1390000000${user}`, pay_type: 20, ...order,
   })
   expect(res.code, res.msg).toBe(1)
-  const notify = await page.request.post(`${API_HOST}/__wxpay/notify`, { form: { prepay_id: res.data.payment.prepay_id } })
+  // confirmed as the pay stand-in does: the prepay id with the shopper's token
+  const notify = await page.request.post(`${API_HOST}/__wxpay/notify`, { form: { prepay_id: res.data.payment.prepay_id, token: await tokenFor(page, user) } })
   expect(((await notify.json()) as { code: number }).code).toBe(1)
   return Number(res.data.order_id)
 }
 
 /** Switches the logged-in shopper of the app (storage as the app keeps it). */
 async function loginAs(page: Page, user: number) {
+  const token = await tokenFor(page, user)
   await page.evaluate(
     ([token, id]) => {
       localStorage.setItem('token', String(token))
       localStorage.setItem('user_id', JSON.stringify({ type: 'number', data: id }))
     },
-    [TOKENS[user]!, user] as const,
+    [token, user] as const,
   )
 }
 

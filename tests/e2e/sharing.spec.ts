@@ -1,20 +1,27 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API_HOST, currentPage, mockApi, openRoute, resetServer, seedLogin, serverUp } from './helpers'
+import { API_HOST, currentPage, mockApi, openRoute, resetServer, serverUp } from './helpers'
+import { seedShopLogin } from './shop-login'
 
-/** The seeded demo shopper (balance 888.00). */
-const TOKEN = 'demo-token'
+/** The seeded demo shopper (balance 888.00), logged in on the server for each test. */
 const USER_ID = 1
+let token = ''
 
 // one shopper's balance and seats: the steps of this file run one after the other
 test.describe.configure({ mode: 'serial' })
 
 test.beforeEach(async ({ page }) => {
   test.skip(!(await serverUp(page)), 'the stand-in server is not running')
-  await seedLogin(page, USER_ID, TOKEN)
+  token = await seedShopLogin(page, USER_ID)
 })
 
+/** A reset forgets every login: the shopper logs in again (the app gets the new token on its next load). */
+async function resetShop(page: Page) {
+  await resetServer(page)
+  token = await seedShopLogin(page, USER_ID)
+}
+
 async function api(page: Page, path: string, params: Record<string, string | number> = {}) {
-  const q = new URLSearchParams({ ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])), token: TOKEN })
+  const q = new URLSearchParams({ ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])), token })
   const res = await page.request.get(`${API_HOST}${path}?${q}`)
   return (await res.json()) as { code: number; data: any }
 }
@@ -23,7 +30,7 @@ async function api(page: Page, path: string, params: Record<string, string | num
 async function ensureBalance(page: Page) {
   const me = await api(page, '/api/user/index')
   const balance = Number(me.data?.userInfo?.balance ?? 0)
-  if (me.code === 1 && balance < 300) await resetServer(page)
+  if (me.code === 1 && balance < 300) await resetShop(page)
 }
 
 /** An open activity of goods 2 that the demo shopper has not joined (the seeded state has two). */
@@ -34,7 +41,7 @@ async function joinableActivity(page: Page): Promise<number> {
       const a = await api(page, '/api/apps.sharing/sharingDetail', { active_id: row.active_id })
       if (a.data?.detail?.is_join === 0 && a.data.detail.surplus_people > 0) return Number(row.active_id)
     }
-    await resetServer(page)
+    await resetShop(page)
   }
   throw new Error('no joinable activity')
 }

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentPage, HOME, mockApi, openRoute, routeUrl, seedLogin, seedStorage, serverUp, tabBar } from './helpers'
+import { currentPage, HOME, mockApi, openRoute, routeUrl, seedStorage, serverUp, tabBar } from './helpers'
+import { seedShopLogin } from './shop-login'
 
 /** The stand-ins' test object of the bundle (`window.__quorvia`). */
 async function standIns(page: Page) {
@@ -62,7 +63,7 @@ test.describe('launch', () => {
 test.describe('share hooks', () => {
   test("the stand-in runs the page's share handler: its card carries the scene of the sharer", async ({ page }) => {
     test.skip(!(await serverUp(page)), 'the stand-in server is not running')
-    await seedLogin(page, 1, 'demo-token')
+    await seedShopLogin(page, 1)
     await mockApi(page)
     await openRoute(page, 'Goods.Detail', { goods_id: 5 })
     await standIns(page)
@@ -104,7 +105,7 @@ test.describe('WeChat Pay stand-in', () => {
 
   async function openCheckout(page: Page) {
     test.skip(!(await serverUp(page)), 'the stand-in server is not running')
-    await seedLogin(page, 1, 'demo-token')
+    await seedShopLogin(page, 1)
     const api = await mockApi(page, {
       'Goods.submitByBuy': { code: 1, msg: 'ok', data: { order_id: 9001, order_no: 'NO9001', pay_type: 20, payment } },
     })

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { fitImages, safeUrl, sanitizeHtml, sanitizeStyle } from '@/utils/sanitize'
 
+/** The image host relative addresses resolve against. */
+const IMG = 'https://img.example'
+
 describe('sanitizeHtml: hostile input', () => {
   it.each([
     ['script block', '<p>a</p><script>alert(1)</script><p>b</p>', '<p>a</p><p>b</p>'],
@@ -13,9 +16,10 @@ describe('sanitizeHtml: hostile input', () => {
     ['img onerror', '<img src="https://cdn.example/a.png" onerror="alert(1)">', '<img src="https://cdn.example/a.png">'],
     ['img with javascript: src', '<img src="javascript:alert(1)">', ''],
     ['img with data: src', '<img src="data:image/svg+xml;base64,PHN2Zz4=">', ''],
-    ['img with relative src', '<img src="/upload/a.png">', ''],
-    ['img with protocol-relative src', '<img src="//evil.example/a.png">', ''],
-    ['unquoted onerror trick', '<img src=x onerror=alert(1)//>', ''],
+    ['img with vbscript: src', '<img src="vbscript:msgbox(1)">', ''],
+    ['protocol-relative with no host', '<img src="///a.png">', ''],
+    ['link with a scheme hidden by a newline', '<a href="java\nscript:alert(1)">x</a>', '<a>x</a>'],
+    ['unquoted onerror trick', '<img src=x onerror=alert(1)//>', '<img src="https://img.example/x" />'],
     ['link with javascript:', '<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['link with entity-encoded javascript:', '<a href="&#106;avascript:alert(1)">x</a>', '<a>x</a>'],
     ['link with tab inside the scheme', '<a href="java\tscript:alert(1)">x</a>', '<a>x</a>'],
@@ -25,7 +29,8 @@ describe('sanitizeHtml: hostile input', () => {
     ['class and id (could match the app\'s own overlay classes)', '<div class="uni-mask" id="app">c</div>', '<div>c</div>'],
     ['nested tag trick', '<scr<script>ipt>alert(1)</script>', '&lt;scr'],
   ])('%s', (_name, input, expected) => {
-    expect(sanitizeHtml(input)).toBe(expected)
+    // with an image host set, so relative handling is in play for every row
+    expect(sanitizeHtml(input, IMG)).toBe(expected)
   })
 
   it.each([
@@ -71,6 +76,22 @@ describe('sanitizeHtml: what it keeps', () => {
     )
   })
 
+  it.each([
+    ['a path', '<img src="/upload/a.png">', '<img src="https://img.example/upload/a.png">'],
+    ['a file name', '<img src="upload/a.png" alt="a">', '<img src="https://img.example/upload/a.png" alt="a">'],
+    ['a protocol-relative image', '<img src="//cdn.example/a.png">', '<img src="https://cdn.example/a.png">'],
+    ['a relative link', '<a href="/p?id=1">go</a>', '<a href="https://img.example/p?id=1">go</a>'],
+    ['a protocol-relative link', '<a href="//shop.example/p">go</a>', '<a href="https://shop.example/p">go</a>'],
+  ])('resolves %s against the image host', (_name, input, expected) => {
+    expect(sanitizeHtml(input, IMG)).toBe(expected)
+  })
+
+  it('without an image host drops relative addresses but still reads protocol-relative ones', () => {
+    expect(sanitizeHtml('<img src="/upload/a.png">t', '')).toBe('t')
+    expect(sanitizeHtml('<a href="p.html">go</a>', '')).toBe('<a>go</a>')
+    expect(sanitizeHtml('<img src="//cdn.example/a.png">', '')).toBe('<img src="https://cdn.example/a.png">')
+  })
+
   it('keeps the harmless declarations of a style', () => {
     expect(sanitizeHtml('<span style="color: rgb(255, 0, 0); font-size: 14px; position: relative">r</span>')).toBe(
       '<span style="color:rgb(255, 0, 0);font-size:14px;position:relative">r</span>',
@@ -88,7 +109,27 @@ describe('sanitizeHtml: what it keeps', () => {
     ['https://', ''],
     ['mailto:a@b.c', ''],
   ])('safeUrl(%p)', (input, out) => {
-    expect(safeUrl(input)).toBe(out)
+    expect(safeUrl(input, IMG)).toBe(out)
+  })
+
+  it.each([
+    // whatever a relative text holds, the result stays on the image host
+    ['/\\evil.example/x', 'https://img.example/\\evil.example/x'],
+    ['@evil.example/x', 'https://img.example/@evil.example/x'],
+    ['../../x.png', 'https://img.example/../../x.png'],
+    ['javascript&colon;alert(1)', ''],
+    ['x:alert(1)', ''],
+  ])('safeUrl keeps relative %p on the image host, or drops it', (input, out) => {
+    expect(safeUrl(input, IMG)).toBe(out)
+  })
+
+  it.each([
+    ['http://img.example/shop/', 'a.png', 'http://img.example/shop/a.png'],
+    ['http://img.example/shop', '/a.png', 'http://img.example/a.png'],
+    ['http://img.example/shop', '//cdn.example/a.png', 'http://cdn.example/a.png'],
+    ['not a host', '/a.png', ''],
+  ])('with the base %p, %p resolves to %p', (base, input, out) => {
+    expect(safeUrl(input, base)).toBe(out)
   })
 })
 

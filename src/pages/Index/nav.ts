@@ -83,8 +83,14 @@ export function nav(name: string, query: NavQuery | number = {}, options?: unkno
   const callQuery: NavQuery = isRecord(query) ? query : {}
   if (name !== LOGIN_ROUTE) {
     // Written before the lookup: the login page returns here after a login, even to a name that failed.
-    uni.setStorageSync('c_url', name)
-    uni.setStorageSync('c_query', query as never)
+    try {
+      uni.setStorageSync('c_url', name)
+      uni.setStorageSync('c_query', query as never)
+    } catch (err) {
+      // a full storage: the login page could not come back here, so this opening counts as failed
+      console.log('nav not recorded', name, err)
+      return Promise.resolve('fail')
+    }
   }
 
   const entry = routes[name]

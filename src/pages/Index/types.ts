@@ -1,3 +1,5 @@
+import type { ServerData, ServerRecord } from '@/utils/types'
+
 export type OpenType = 'navigateTo' | 'redirectTo' | 'switchTab' | 'reLaunch' | 'navigateBack'
 
 export interface RouteEntry {
@@ -13,7 +15,7 @@ export interface RegisteredRoute extends RouteEntry {
 }
 
 export type CodeHandler = (
-  ctx: { res: any; apiName: string; requestBody: RequestBody },
+  ctx: { res: ServerData; apiName: string; requestBody: RequestBody },
   resend: () => void,
 ) => unknown
 
@@ -24,19 +26,19 @@ export interface RequestSettings {
   controlName?: string
   modularName?: string
   actionName?: string
-  header?: Record<string, any> | (() => Record<string, any>)
-  data?: Record<string, any> | (() => Record<string, any>)
+  header?: ServerRecord | (() => ServerRecord)
+  data?: ServerRecord | (() => ServerRecord)
   method?: 'GET' | 'POST' | 'UPLOAD' | 'get' | 'post' | 'upload'
   apiType?: string
   loading?: boolean
   successCode?: Array<number | string>
   ignoreToastCode?: Array<number | string>
   forceReturn?: boolean
-  parseData?: ((res: any) => any) | null
+  parseData?: ((res: ServerData) => ServerData) | null
   showLoadingHandle?: (() => unknown) | null
   closeLoadingHandle?: (() => unknown) | null
-  catchRequestHandle?: ((err: any) => unknown) | null
-  toastHandle?: ((res: any) => unknown) | false | null
+  catchRequestHandle?: ((err: unknown) => unknown) | null
+  toastHandle?: ((res: ServerData) => unknown) | false | null
   codeHandle?: Record<string, CodeHandler | undefined>
 }
 
@@ -57,13 +59,13 @@ export interface ActionTable {
 
 export interface RequestBody {
   apiName: string
-  data: Record<string, any>
+  data: ServerRecord
   option: RequestSettings
-  resolve: (value: any) => void
-  reject: (reason?: any) => void
+  resolve: (value: ServerData) => void
+  reject: (reason?: unknown) => void
 }
 
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = ServerData> {
   code: number | string
   msg?: string
   data?: T

@@ -1,7 +1,7 @@
 import type { CodeHandler } from '@/pages/Index/types'
 import { ShowToast } from '@/utils/UI'
 import { nav } from '@/pages/Index/nav'
-import { LogRecord, LogSuccess } from '@/utils/Log'
+import { LogRecord, LogSuccess, devLog } from '@/utils/Log'
 
 /**
  * The global response-code table. A handler returning anything but undefined/true has taken the call over
@@ -29,7 +29,7 @@ export const CodeHandle: Record<string, CodeHandler> = {
     LogSuccess(apiName, res, requestBody)
   },
   '0': ({ res }) => {
-    console.log('res---0:', res)
+    devLog('res---0:', res)
   },
   '-1': notLoggedIn,
 }

@@ -6,6 +6,10 @@
 import { Request } from '@/utils/Request'
 import type { ApiResponse, RequestBody } from '@/pages/Index/types'
 import { formatTime } from '@/utils/Tool/Tool'
+import { GetConfigInfo } from '@/utils/Request/request'
+import { devLog, maskSecrets } from './mask'
+
+export { MASK, isSecretKey, maskSecrets, maskText, devLog } from './mask'
 
 export const LOG_KEY = 'Logs'
 /** More entries than this trigger an upload. */
@@ -21,36 +25,6 @@ export interface LogEntry {
   request: { apiName: string; data: unknown; option: unknown }
 }
 
-export const MASK = '***'
-
-/** Request fields whose values never go into the log in the clear. */
-const SECRET_KEYS = new Set([
-  'code', 'encrypted_data', 'encrypteddata', 'iv',
-  'verify_code', 'valid_code', 'sms_code', 'smscode', 'oauth_code',
-  'identity_number', 'id_card', 'idcard', 'id_number', 'idnumber', 'id_card_no', 'card_id',
-])
-
-export function isSecretKey(key: string): boolean {
-  const k = key.toLowerCase()
-  return SECRET_KEYS.has(k) || k.includes('password') || k.includes('pwd')
-}
-
-/** A copy without functions, with secret fields masked at any depth. */
-export function maskSecrets(value: unknown, depth = 0): unknown {
-  if (depth > 8) return undefined
-  if (typeof value === 'function') return undefined
-  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1)).filter((v) => v !== undefined)
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {}
-    for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-      if (typeof v === 'function') continue
-      out[k] = isSecretKey(k) && v !== undefined && v !== null && v !== '' ? MASK : maskSecrets(v, depth + 1)
-    }
-    return out
-  }
-  return value
-}
-
 export function readLogs(): LogEntry[] {
   try {
     const stored = uni.getStorageSync(LOG_KEY) as unknown
@@ -60,7 +34,7 @@ export function readLogs(): LogEntry[] {
       return Array.isArray(parsed) ? parsed : []
     }
   } catch (err) {
-    console.log('Logs unreadable', err)
+    devLog('Logs unreadable', err)
   }
   return []
 }
@@ -69,7 +43,7 @@ function writeLogs(list: LogEntry[]): void {
   try {
     uni.setStorageSync(LOG_KEY, list)
   } catch (err) {
-    console.log('Logs not stored', err)
+    devLog('Logs not stored', err)
   }
 }
 
@@ -78,7 +52,7 @@ export function makeEntry(apiName: string, res: unknown, requestBody?: Partial<R
     time: formatTime(now),
     timeunix: now,
     api_name: apiName,
-    response: withoutFunctions(res),
+    response: maskSecrets(res, { keepTopCode: true }),
     request: {
       apiName: requestBody?.apiName ?? apiName,
       data: maskSecrets(requestBody?.data ?? {}),
@@ -87,11 +61,12 @@ export function makeEntry(apiName: string, res: unknown, requestBody?: Partial<R
   }
 }
 
-function withoutFunctions(value: unknown): unknown {
-  try {
-    return value === undefined ? undefined : JSON.parse(JSON.stringify(value))
-  } catch {
-    return String(value)
+/** The same entry masked again: lists stored by older versions went in unmasked. */
+function maskEntry(e: LogEntry): LogEntry {
+  return {
+    ...e,
+    response: maskSecrets(e?.response, { keepTopCode: true }),
+    request: maskSecrets(e?.request) as LogEntry['request'],
   }
 }
 
@@ -99,11 +74,11 @@ function withoutFunctions(value: unknown): unknown {
 function roomLeft(): number | null {
   try {
     const info = uni.getStorageInfoSync()
-    console.log('storage', info.keys, info.currentSize, info.limitSize)
+    devLog('storage', info.keys, info.currentSize, info.limitSize)
     const left = Number(info.limitSize) - Number(info.currentSize)
     return Number.isFinite(left) ? left : null
   } catch (err) {
-    console.log('storage info', err)
+    devLog('storage info', err)
     return null
   }
 }
@@ -129,16 +104,36 @@ function removeUploaded(sent: LogEntry[]): void {
   writeLogs(kept)
 }
 
+/** Codes whose answer to an upload says nothing to the shopper: no toast, no login page. */
+const QUIET_CODES = new Set([0, -1])
+
+function answerCode(res: unknown): number {
+  const code = (res as { code?: unknown } | null)?.code
+  return code === null || code === undefined || code === '' ? NaN : Number(code)
+}
+
+/** The app's own toast for every other refusal of an upload. */
+function uploadToast(res: unknown): void {
+  if (QUIET_CODES.has(answerCode(res))) return
+  const toast = GetConfigInfo().toastHandle
+  if (typeof toast === 'function') toast(res)
+}
+
 /** Sends a list; on success its entries leave the stored list, on failure the list stays. */
 export function UploadLogs(list: LogEntry[]): Promise<void> {
   const sent = list.slice()
-  return Request('Common.uploadLog', { logs: JSON.stringify(sent) }, {
+  return Request('Common.uploadLog', { logs: JSON.stringify(sent.map(maskEntry)) }, {
     loading: false,
-    codeHandle: { '1': noop, default: noop },
+    codeHandle: { '1': noop, '0': noop, '-1': noop, default: noop },
+    toastHandle: uploadToast,
   }).then(
-    () => removeUploaded(sent),
+    (res) => {
+      // -1 counts as a success code of the layer, but a logged-out upload kept nothing
+      if (answerCode(res) === -1) return
+      removeUploaded(sent)
+    },
     (err) => {
-      console.log('uploadLog fail', err)
+      devLog('uploadLog fail', err)
     },
   )
 }

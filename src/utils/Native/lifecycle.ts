@@ -3,6 +3,7 @@
  * binds these to its hooks, so the behaviour can be checked without the runtime.
  */
 import { settings } from '@/config'
+import { devLog } from '@/utils/Log/mask'
 import { getShareUserId, getShareAppMessage, getUserId, type ShareCard } from '@/utils/Tool/Tool'
 import { checkUpdateApp } from '@/utils/Tool/UpdateCenter'
 import { HOME_PATH } from '@/pages/Index/registry'
@@ -60,7 +61,7 @@ function pollClientId(): void {
 
 export function appLaunch(options?: { query?: Record<string, unknown> } | null): void {
   installNative()
-  console.log('launch', options)
+  devLog('launch', options)
   getShareUserId(options?.query ?? {})
   stopPush?.()
   stopPush = onPushMessage(handlePush)
@@ -69,7 +70,7 @@ export function appLaunch(options?: { query?: Record<string, unknown> } | null):
 }
 
 export function appShow(options?: unknown): void {
-  console.log('show', options)
+  devLog('show', options)
   uni.$emit('reFreshOff')
 }
 

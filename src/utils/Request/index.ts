@@ -1,20 +1,21 @@
 import { Request, GetApi as coreGetApi, UploadFile, InitConfigInfo, type RequestConfigRecord } from './request'
 import type { ApiResponse } from '@/pages/Index/types'
+import type { ServerData, ServerRecord } from '@/utils/types'
 
 export * from './request'
 
-type Data = Record<string, any>
-type Options = Record<string, any>
+type Data = ServerRecord
+type Options = ServerRecord
 
 export function install(config: RequestConfigRecord): void {
   InitConfigInfo(config)
 }
 
-export function Get<T = any>(apiName: string, data: Data = {}, option: Options = {}): Promise<ApiResponse<T>> {
+export function Get<T = ServerData>(apiName: string, data: Data = {}, option: Options = {}): Promise<ApiResponse<T>> {
   return Request<T>(apiName, data, { ...option, method: 'GET' })
 }
 
-export function Post<T = any>(apiName: string, data: Data = {}, option: Options = {}): Promise<ApiResponse<T>> {
+export function Post<T = ServerData>(apiName: string, data: Data = {}, option: Options = {}): Promise<ApiResponse<T>> {
   return Request<T>(apiName, data, { ...option, method: 'POST' })
 }
 

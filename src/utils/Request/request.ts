@@ -6,6 +6,16 @@ import { stringify } from 'qs-esm'
 import { Config } from '@/config'
 import type { ApiAction, ModularInfo, RequestBody, RequestSettings, ApiResponse } from '@/pages/Index/types'
 import type { ApiRegistryEntry } from '@/pages/Index/registry'
+import { devLog } from '@/utils/Log/mask'
+
+type Rec = Record<string, unknown>
+/** A call's options or data: any record the caller builds (typed interfaces included). */
+type Options = object
+/** The data type of an answer when the caller names none. */
+type AnyData = ApiResponse['data']
+
+/** What the shopper reads when the server could not give a proper answer. */
+export const BUSY_TEXT = '服务器繁忙'
 
 export interface LoadingEntry {
   apiName: string
@@ -45,6 +55,8 @@ export function GetApiInfo(apiName: string): ApiInfo {
   }
 }
 
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
 const has = (o: unknown, key: string): boolean =>
   typeof o === 'object' && o !== null && Object.prototype.hasOwnProperty.call(o, key)
 
@@ -52,36 +64,38 @@ const has = (o: unknown, key: string): boolean =>
  * Setting lookup: call option, action entry, package settings, global config, default. A level that holds
  * the key with any value (null, false, 0, '') wins; only a missing key passes the question on.
  */
-export function ConfigPriority<T = any>(apiName: string, option: Record<string, any> | undefined, key: string, def?: T): T {
+export function ConfigPriority<T = unknown>(apiName: string, option: Options | undefined, key: string, def?: T): T {
   const { ModularInfo: mod, ApiInfo: act } = GetApiInfo(apiName)
   for (const level of [option, act, mod, RequestConfig]) {
-    if (has(level, key)) return (level as Record<string, any>)[key]
+    if (has(level, key)) return (level as Rec)[key] as T
   }
   return def as T
 }
 
-function mergeLevel(target: Record<string, any>, level: unknown): void {
+function mergeLevel(target: Rec, level: unknown): void {
   if (!level) return
   const rec = typeof level === 'function' ? (level as () => unknown)() : level
   if (rec && typeof rec === 'object') Object.assign(target, rec)
 }
 
-export function GetApi(apiName: string, option: Record<string, any> = {}): string {
-  const { ModularInfo: mod, ApiInfo: act } = GetApiInfo(apiName)
-  // The path and the URL form belong to the action; a call's options cannot change them.
-  const pick = (key: string, def: any = '') => {
-    for (const level of [act, mod, RequestConfig]) if (has(level, key)) return (level as any)[key]
-    return def
-  }
-  const hostUrl = has(option, 'hostUrl') ? option.hostUrl : pick('hostUrl')
-  const apiSign = has(option, 'apiSign') ? option.apiSign : pick('apiSign')
-  const url = has(option, 'url') ? option.url : pick('url')
-  if (apiSign) return `${hostUrl ?? ''}${url ?? ''}`
+/** Settings that belong to the action: a call's own options do not change them (only `$GetApi` may). */
+const PATH_KEYS = ['url', 'apiSign']
+
+function withoutPathKeys(option: Options): Rec {
+  const out: Rec = { ...option }
+  for (const k of PATH_KEYS) delete out[k]
+  return out
+}
+
+/** The URL of a call: every setting by the lookup rule, the call's own `hostUrl` and URL form included. */
+export function GetApi(apiName: string, option: Options = {}): string {
+  const pick = (key: string): unknown => ConfigPriority<unknown>(apiName, option, key, '') ?? ''
+  if (pick('apiSign')) return `${String(pick('hostUrl'))}${String(pick('url'))}`
   const values: Record<string, string> = {
-    hostUrl: hostUrl ?? '',
-    modularName: pick('modularName'),
-    controlName: pick('controlName'),
-    actionName: pick('actionName'),
+    hostUrl: String(pick('hostUrl')),
+    modularName: String(pick('modularName')),
+    controlName: String(pick('controlName')),
+    actionName: String(pick('actionName')),
   }
   return String(pick('apiFormat'))
     .split('/')
@@ -90,25 +104,25 @@ export function GetApi(apiName: string, option: Record<string, any> = {}): strin
     .join('/')
 }
 
-export function GetHeader(apiName: string, option: Record<string, any> = {}): Record<string, any> {
+export function GetHeader(apiName: string, option: Options = {}): Rec {
   const { ModularInfo: mod, ApiInfo: act } = GetApiInfo(apiName)
-  const header: Record<string, any> = {}
-  for (const level of [RequestConfig.header, mod.header, act.header, option.header]) mergeLevel(header, level)
+  const header: Rec = {}
+  for (const level of [RequestConfig.header, mod.header, act.header, (option as Rec).header]) mergeLevel(header, level)
   const vmq = uni.getStorageSync('pemira_wx_token')
   if (vmq) header.vmqToken = vmq
   return header
 }
 
-export function HandleData(apiName: string, data: Record<string, any> = {}): Record<string, any> {
+export function HandleData(apiName: string, data: Options = {}): Rec {
   const { ModularInfo: mod, ApiInfo: act } = GetApiInfo(apiName)
-  const out: Record<string, any> = {}
+  const out: Rec = {}
   for (const level of [RequestConfig.data, mod.data, act.data, data]) mergeLevel(out, level)
   return out
 }
 
 export type Method = 'get' | 'post' | 'upload'
 
-export function GetMethod(apiName: string, option: Record<string, any> = {}): Method {
+export function GetMethod(apiName: string, option: Options = {}): Method {
   const m = String(ConfigPriority(apiName, option, 'method', 'GET') ?? 'GET').toLowerCase()
   return m === 'post' || m === 'upload' ? m : 'get'
 }
@@ -156,12 +170,12 @@ export function getShopRequestData(): Record<string, string | number> {
 
 export interface Prepared {
   url: string
-  data: Record<string, any>
+  data: Rec
 }
 
 /** Adds the shop request data: into the data for GET and upload, onto the URL for POST. */
-export function handleApi(apiName: string, option: Record<string, any>, method: Method, url: string, data: Record<string, any>): Prepared {
-  const apiType = has(option, 'apiType') ? option.apiType : ConfigPriority(apiName, undefined, 'api_type', 'vmqcms')
+export function handleApi(apiName: string, option: Options, method: Method, url: string, data: Rec): Prepared {
+  const apiType = has(option, 'apiType') ? (option as Rec).apiType : ConfigPriority(apiName, undefined, 'api_type', 'vmqcms')
   if (apiType !== 'shop' && Config.requestMode !== 'shop') return { url, data }
   const shop = getShopRequestData()
   if (method === 'post') {
@@ -175,7 +189,7 @@ export function handleApi(apiName: string, option: Record<string, any>, method: 
 
 // ---- loading overlay ----
 
-export function OpenLoading(apiName: string, option: Record<string, any>): void {
+export function OpenLoading(apiName: string, option: Options): void {
   const stack = RequestConfig.loadingStack ?? (RequestConfig.loadingStack = [])
   if (!stack.some((e) => e.show)) {
     const show = ConfigPriority(apiName, option, 'showLoadingHandle')
@@ -186,7 +200,7 @@ export function OpenLoading(apiName: string, option: Record<string, any>): void 
   RequestConfig.loadingStack.push({ apiName, show: true })
 }
 
-export function CloseLoading(apiName: string, option: Record<string, any>): void {
+export function CloseLoading(apiName: string, option: Options): void {
   const stack = RequestConfig.loadingStack
   if (!stack) return
   for (const e of stack) {
@@ -208,41 +222,56 @@ function codeNumber(res: unknown): number {
   return Number(raw)
 }
 
-function joinedList(apiName: string, option: Record<string, any>, key: 'successCode' | 'ignoreToastCode'): number[] {
+function joinedList(apiName: string, option: Options, key: 'successCode' | 'ignoreToastCode'): number[] {
   const { ModularInfo: mod, ApiInfo: act } = GetApiInfo(apiName)
   const out: number[] = []
-  for (const level of [RequestConfig, mod, act, option] as Array<Record<string, any>>) {
+  for (const level of [RequestConfig, mod, act, option] as Rec[]) {
     const list = level?.[key]
     if (Array.isArray(list)) out.push(...list.map(Number))
   }
   return out
 }
 
-export function CheckSuccessCode(apiName: string, option: Record<string, any>, res: unknown): boolean {
+export function CheckSuccessCode(apiName: string, option: Options, res: unknown): boolean {
   const code = codeNumber(res)
   return !Number.isNaN(code) && joinedList(apiName, option, 'successCode').includes(code)
 }
 
-export function CheckIgnoreToastCode(apiName: string, option: Record<string, any>, res: unknown): boolean {
+/** A message worth showing: text with something in it, or a number. */
+function hasText(v: unknown): boolean {
+  return (typeof v === 'string' && v.trim() !== '') || (typeof v === 'number' && Number.isFinite(v))
+}
+
+export function CheckIgnoreToastCode(apiName: string, option: Options, res: unknown): boolean {
   const code = codeNumber(res)
   const msg = (res as { msg?: unknown } | null)?.msg
-  return !Number.isNaN(code) && joinedList(apiName, option, 'ignoreToastCode').includes(code) && !!msg
+  return !Number.isNaN(code) && joinedList(apiName, option, 'ignoreToastCode').includes(code) && hasText(msg)
 }
 
-export function ParseResData(apiName: string, option: Record<string, any>, body: unknown): any {
+/**
+ * No shop answer at all (HTML, an empty body, a bare value, a record with neither code nor message), or a
+ * server error status without a message of its own.
+ */
+export function isBrokenAnswer(res: unknown, statusCode?: number): boolean {
+  if (!res || typeof res !== 'object' || Array.isArray(res)) return true
+  if (hasText((res as { msg?: unknown }).msg)) return false
+  return Number.isNaN(codeNumber(res)) || (Number(statusCode) || 0) >= 500
+}
+
+export function ParseResData(apiName: string, option: Options, body: unknown): unknown {
   const parse = ConfigPriority(apiName, option, 'parseData')
-  return typeof parse === 'function' ? parse(body) : body
+  return typeof parse === 'function' ? (parse as (b: unknown) => unknown)(body) : body
 }
 
-export function ToastMsg(apiName: string, option: Record<string, any>, res: unknown): void {
+export function ToastMsg(apiName: string, option: Options, res: unknown): void {
   const toast = ConfigPriority(apiName, option, 'toastHandle')
   if (typeof toast === 'function') toast(res)
 }
 
-export function HandleCode(apiName: string, option: Record<string, any>, res: any, requestBody: RequestBody, resend: () => void): unknown {
+export function HandleCode(apiName: string, option: Options, res: unknown, requestBody: RequestBody, resend: () => void): unknown {
   const { ModularInfo: mod, ApiInfo: act } = GetApiInfo(apiName)
-  const handlers: Record<string, unknown> = {}
-  for (const level of [RequestConfig.codeHandle, mod.codeHandle, act.codeHandle, option.codeHandle]) {
+  const handlers: Rec = {}
+  for (const level of [RequestConfig.codeHandle, mod.codeHandle, act.codeHandle, (option as Rec).codeHandle]) {
     if (level && typeof level === 'object') Object.assign(handlers, level)
   }
   const key = res && typeof res === 'object' ? String((res as ApiResponse).code) : 'undefined'
@@ -263,12 +292,13 @@ function parseMaybeJson(body: unknown): unknown {
   return JSON.parse(body)
 }
 
-function send(method: Method, url: string, data: Record<string, any>, header: Record<string, any>): Promise<TransportAnswer> {
+function send(method: Method, url: string, data: Rec, header: Rec): Promise<TransportAnswer> {
   return new Promise((resolve, reject) => {
     if (method === 'upload') {
-      const { file, fileName } = data
-      // the form carries the login token: never into the developer log
-      console.log('upload', url, file, { ...data, token: data.token ? '***' : '' }, fileName)
+      const file = typeof data.file === 'string' ? data.file : undefined
+      const fileName = typeof data.fileName === 'string' ? data.fileName : undefined
+      // the form carries the login token: the developer log masks it
+      devLog('upload', url, file, data, fileName)
       // the platform writes the multipart type with its boundary; a form type from the settings would break it
       const uploadHeader = Object.fromEntries(Object.entries(header).filter(([k]) => k.toLowerCase() !== 'content-type'))
       uni.uploadFile({
@@ -309,12 +339,12 @@ const FAIL_LABEL: Record<Method, string> = { get: 'Get fail', post: 'Post fail',
  * otherwise (after a toast unless ignored), rejects with the failure on transport errors. A code handler that
  * returns anything but undefined/true has taken the call over and settles it itself.
  */
-export function Request<T = any>(
+export function Request<T = AnyData>(
   apiName: string,
-  data: Record<string, any> = {},
-  option: Record<string, any> = {},
-  outerResolve?: (v: any) => void,
-  outerReject?: (e: any) => void,
+  data: Options = {},
+  option: Options = {},
+  outerResolve?: (v: ApiResponse<T>) => void,
+  outerReject?: (e: unknown) => void,
 ): Promise<ApiResponse<T>> {
   return new Promise<ApiResponse<T>>((innerResolve, innerReject) => {
     const resolve = outerResolve ?? innerResolve
@@ -323,10 +353,10 @@ export function Request<T = any>(
     const loadingDefault = method !== 'get'
     const loading = ConfigPriority(apiName, option, 'loading', loadingDefault)
     let prepared: Prepared
-    let header: Record<string, any>
+    let header: Rec
     try {
       const merged = HandleData(apiName, data)
-      prepared = handleApi(apiName, option, method, GetApi(apiName), merged)
+      prepared = handleApi(apiName, option, method, GetApi(apiName, withoutPathKeys(option)), merged)
       header = GetHeader(apiName, option)
     } catch (err) {
       reject(err)
@@ -340,7 +370,7 @@ export function Request<T = any>(
     }
 
     const onFailure = (err: unknown) => {
-      console.log(FAIL_LABEL[method], apiName, err)
+      devLog(FAIL_LABEL[method], apiName, err)
       // The overlay closes on every failure path, whatever the method's default.
       if (ConfigPriority(apiName, option, 'loading', true)) CloseLoading(apiName, option)
       const catcher = ConfigPriority<unknown>(apiName, option, 'catchRequestHandle', () => undefined)
@@ -362,7 +392,11 @@ export function Request<T = any>(
             if (handled === undefined || handled === true) resolve(body as ApiResponse<T>)
             return
           }
-          if (!CheckIgnoreToastCode(apiName, option, res)) ToastMsg(apiName, option, res)
+          if (!CheckIgnoreToastCode(apiName, option, res)) {
+            // a page of HTML or nothing at all has no message of its own: say what the shopper can act on
+            const broken = isBrokenAnswer(res, answer.statusCode)
+            ToastMsg(apiName, option, broken ? { ...(isRecord(res) ? res : {}), msg: BUSY_TEXT } : res)
+          }
           reject(body)
         } catch (err) {
           onFailure(err)
@@ -374,7 +408,7 @@ export function Request<T = any>(
 }
 
 /** The raw upload sender: no settings, no shop data, no code handling. */
-export function UploadFile(params: { url: string; file: string; data?: Record<string, any>; name: string }): Promise<TransportAnswer> {
+export function UploadFile(params: { url: string; file: string; data?: Rec; name: string }): Promise<TransportAnswer> {
   return new Promise((resolve, reject) => {
     uni.uploadFile({
       url: params.url,

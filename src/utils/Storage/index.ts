@@ -1,4 +1,5 @@
 /** Promise wrappers over the phone's key-value storage. Values come back as they were written. */
+import type { ServerData } from '@/utils/types'
 
 export interface StorageInfo {
   keys: string[]
@@ -29,7 +30,7 @@ export function SetStorageSync<T>(key: string, value: T): Promise<{ key: string;
 }
 
 /** The stored value, or '' when the key was never written. */
-export function GetStorage<T = any>(key: string): T | '' {
+export function GetStorage<T = ServerData>(key: string): T | '' {
   const v = uni.getStorageSync(key) as T | '' | undefined | null
   return v === undefined || v === null ? '' : v
 }

@@ -6,10 +6,11 @@ import { Config } from '@/config'
 import { ShowConfirm, ShowToast, ShowLoading, CloseLoading } from '@/utils/UI'
 import { nav } from '@/pages/Index/nav'
 import * as Native from '@/utils/Native'
+import { cartBadgeText, createBadgeKeeper } from '@/utils/cartBadge'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
-function call<T = any>(fn: ((opts: any) => void) | undefined, opts: Rec = {}, name = 'api'): Promise<T> {
+function call<T = unknown>(fn: ((opts: Rec) => void) | undefined, opts: Rec = {}, name = 'api'): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     if (typeof fn !== 'function') {
       reject({ errMsg: `${name}:fail not supported` })
@@ -42,7 +43,7 @@ export function SetPageBtnColor(color = '#ffffff'): Promise<unknown> {
   }, 'setNavigationBarColor')
 }
 
-export function ScanCode(options: { onlyFromCamera?: boolean; scanType?: string[] } = {}): Promise<any> {
+export function ScanCode(options: { onlyFromCamera?: boolean; scanType?: string[] } = {}): Promise<unknown> {
   return Native.scanCode({
     onlyFromCamera: options.onlyFromCamera ?? false,
     scanType: options.scanType ?? ['barCode', 'qrCode'],
@@ -247,20 +248,36 @@ export function cartTabIndex(): number {
   return index
 }
 
-export function setCartTabBarBadge(count: number | string): void {
-  if (Config.is_local) return
-  if (typeof uni.setTabBarBadge !== 'function') return
+const cartBadge = createBadgeKeeper((text, done) => {
   const index = cartTabIndex()
-  const empty = count === 0 || count === '0' || count === '' || count === null || count === undefined
-  if (empty) {
-    uni.removeTabBarBadge({ index, fail: () => undefined })
-    return
+  try {
+    if (text === '') {
+      uni.removeTabBarBadge({ index, success: () => done(true), fail: () => done(false) })
+      return
+    }
+    uni.setTabBarBadge({
+      index,
+      text,
+      success: () => done(true),
+      fail: () => done(false),
+      complete: (res) => console.log('setTabBarBadge', res),
+    })
+  } catch {
+    done(false)
   }
-  uni.setTabBarBadge({
-    index,
-    text: String(count),
-    complete: (res) => console.log('setTabBarBadge', res),
-  })
+})
+
+const badgeOff = () => Config.is_local || typeof uni.setTabBarBadge !== 'function'
+
+export function setCartTabBarBadge(count: number | string): void {
+  if (badgeOff()) return
+  const text = cartBadgeText(count)
+  if (text !== null) cartBadge.set(text)
+}
+
+/** Puts a count that could not be shown (no tab page was in front) on the cart tab; run as each page shows. */
+export function applyKeptCartBadge(): void {
+  if (!badgeOff()) cartBadge.flush()
 }
 
 // ---------------------------------------------------------------- mini-program update manager

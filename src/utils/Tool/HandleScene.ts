@@ -1,6 +1,7 @@
 /**
  * Launch scenes: "type_id_sharer" from a share card or a QR code. The sharer becomes the referrer before
- * any page opens; the type names the page. Texts that do not parse open nothing and never throw.
+ * any page opens; the type names the page. Only what the scene table cannot read is dropped: extra parts
+ * are ignored, an empty id opens nothing, and the sharer is stored whenever the third part holds one.
  */
 import { nav, type NavQuery } from '@/pages/Index/nav'
 import { navLiveRoom } from './Tool'
@@ -45,7 +46,7 @@ export function parseScene(raw: unknown): ParsedScene | null {
   if (typeof raw !== 'string' && typeof raw !== 'number') return null
   let text = String(raw)
   try {
-    // Scenes arrive percent-encoded from QR codes and share paths.
+    // QR scenes can arrive encoded once more than the page query was
     if (/%[0-9a-fA-F]{2}/.test(text)) text = decodeURIComponent(text)
   } catch {
     /* keep the raw text */
@@ -53,21 +54,17 @@ export function parseScene(raw: unknown): ParsedScene | null {
   const parts = text.split('_')
   const type = parts[0]
   if (!type) return null
-  // Malformed texts (extra or empty parts, stray "&") are ignored as a whole: nothing stored, nothing opened.
-  if (parts.length > 3 || parts.some((p) => p === '')) return null
-  const ampCount = text.split('&').length - 1
-  if (ampCount > (type === 'AD' && parts[1]?.includes('&') ? 1 : 0)) return null
   const id = part(parts[1])
   const sharer = part(parts[2])
   const referrers: string[] = []
   if (sharer !== 0) referrers.push(sharer)
   let target: SceneTarget | null = null
 
-  const simple = SIMPLE[type]
+  // own keys only: "constructor_1_2" names no page
+  const simple = Object.prototype.hasOwnProperty.call(SIMPLE, type) ? SIMPLE[type] : undefined
   if (simple) {
-    // A type that names a page needs its id.
-    if (parts.length < 2) return { type, id, sharer, referrers, target }
-    target = { route: simple.route, query: { [simple.key]: id } }
+    // A type that names a page needs its id; "0" is passed on as the table says, an empty one is no id.
+    if (id !== 0) target = { route: simple.route, query: { [simple.key]: id } }
   } else if (type === 'sharpG') {
     const c = compound(id)
     if (c) target = { route: 'Sharp.Goods', query: { active_time_id: c[0], sharp_goods_id: c[1] } }
@@ -79,6 +76,7 @@ export function parseScene(raw: unknown): ParsedScene | null {
   } else if (type === 'userId') {
     if (id !== 0) referrers.push(id)
   } else if (type === 'AD') {
+    // "sharer&advert", anything after a second "&" is no part of the advert id
     const [own, adId] = id === 0 ? ['', ''] : id.split('&')
     if (own) referrers.push(own)
     if (adId) target = { route: 'PinTuan.AD', query: { AdId: adId } }

@@ -9,6 +9,7 @@ import { Request } from '@/utils/Request'
 import type { ApiResponse } from '@/pages/Index/types'
 import { requestPayment, standInsActive, type PaymentExtras } from '@/utils/Native'
 import { inWeChatBrowser } from '@/utils/Native/adapter'
+import { devLog } from '@/utils/Log/mask'
 
 export const HOME_SHARE_PATH = 'pages/Common/page/Index2/Index2'
 
@@ -154,7 +155,7 @@ export function fixPaymentPackage(record: PaymentRecord): PaymentRecord {
  * `extras.amount` is what the checkout shows it pays; it is not sent.
  */
 export function CallPayment(payment: PaymentRecord, extras: PaymentExtras = {}): Promise<true> {
-  console.log('payment', payment)
+  devLog('payment', payment)
   if (!payment || typeof payment !== 'object' || Array.isArray(payment)) {
     ShowToast(PAYMENT_INCOMPLETE).catch(() => undefined)
     return Promise.reject({ errMsg: 'requestPayment:fail incomplete payment' })
@@ -217,7 +218,7 @@ export function LoginByAuthPhone(
     CloseLoginPopup()
     uni.$emit('login_success')
     if (refresh) uni.startPullDownRefresh({})
-    console.log('loginByAuthPhone', res)
+    devLog('loginByAuthPhone', res)
     return res
   })
 }

@@ -3,10 +3,11 @@
  * their `get_tool_list` getter. No screen reads them; they keep the namespaces' shape.
  */
 import { defineStore } from 'pinia'
+import type { ServerRecord } from '@/utils/types'
 
 export interface LoginRecordState {
   is_login: boolean
-  user_info: Record<string, any>
+  user_info: ServerRecord
 }
 
 /** "wx_user" from storage: a stored value counts as logged in (empty text, 0 and false count as none). */
@@ -18,11 +19,11 @@ export function initialLoginRecord(): LoginRecordState {
     stored = undefined
   }
   const has = !!stored
-  return { is_login: has, user_info: has ? (stored as Record<string, any>) : {} }
+  return { is_login: has, user_info: has ? (stored as ServerRecord) : {} }
 }
 
 /** The rows of `state["tool_list" + suffix]` whose `identity` is empty or contains the identity. */
-export function toolListRows(state: Record<string, any>, identity: string, suffix = ''): any[] {
+export function toolListRows(state: ServerRecord, identity: string, suffix = ''): ServerRecord[] {
   const list = state[`tool_list${suffix}`]
   if (!Array.isArray(list)) return []
   return list.filter((row) => {
@@ -48,10 +49,10 @@ export function defineLoginRecordStore<Id extends string>(id: Id, initial: () =>
   return defineStore(id, {
     state: (): LoginRecordState => initial(),
     getters: {
-      get_tool_list: (state) => (identity: string, suffix = '') => toolListRows(state as Record<string, any>, identity, suffix),
+      get_tool_list: (state) => (identity: string, suffix = '') => toolListRows(state as ServerRecord, identity, suffix),
     },
     actions: {
-      SaveUserInfo(info: Record<string, any>) {
+      SaveUserInfo(info: ServerRecord) {
         this.user_info = info ?? {}
         this.is_login = true
       },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
-  carryChoices, cartId, cartTotals, checkoutSplit, createKeyedQueue, quantityOf, toggleAll, type CartLine,
+  carryChoices, cartId, cartTotals, checkoutSplit, createKeyedQueue, quantityFor, quantityOf, readCartLines, stepperOf,
+  toggleAll, type CartLine,
 } from '@/pages/Common/page/Cart/cartRules'
 
 const line = (goods_id: number, spec: string | number, price: string | number, num: number | string, is_select = true, goods_type = 10): CartLine => ({
@@ -9,7 +10,7 @@ const line = (goods_id: number, spec: string | number, price: string | number, n
 
 describe('cart total in cents', () => {
   it.each<[string, CartLine[], string, boolean, boolean]>([
-    ['empty cart', [], '0.00', true, false],
+    ['empty cart: nothing to choose is not all chosen', [], '0.00', false, false],
     ['three at 19.90', [line(1, 0, '19.90', 3)], '59.70', true, true],
     ['0.1 + 0.2 without drift', [line(1, 0, 0.1, 1), line(2, 0, 0.2, 1)], '0.30', true, true],
     ['one at 0.10 and two at 0.20', [line(1, 0, '0.10', 1), line(2, 0, '0.20', 2)], '0.50', true, true],
@@ -79,6 +80,56 @@ describe('quantity of a stepper value', () => {
   })
 })
 
+describe('reading the lines of an answer', () => {
+  it.each([undefined, null, '', '<html>', {}, { 0: { goods_id: 1 } }])('%j is no list: null, not an empty cart', (raw) => {
+    expect(readCartLines(raw)).toBeNull()
+  })
+
+  it('reads fields of the wrong type as empty and drops rows it cannot address', () => {
+    const lines = readCartLines([
+      null,
+      'x',
+      [1],
+      { goods_name: '无编号' },
+      { goods_id: { id: 1 }, goods_name: '编号是对象' },
+      {
+        goods_id: 7, spec_sku_id: { k: 1 }, goods_name: { zh: '鞋' }, goods_image: ['a.png'], spec_string: { a: 1 },
+        goods_price: { v: 1 }, goods_num: { n: 2 }, max_stock_num: [], goods_type: {},
+      },
+      { goods_id: '8', spec_sku_id: '10_20', goods_name: 'ok', goods_price: '1.50', goods_num: '3', max_stock_num: '9' },
+    ])!
+    expect(lines.map(cartId)).toEqual(['7_0', '8_10_20'])
+    expect(lines[0]).toMatchObject({
+      goods_name: '', goods_image: '', spec_string: '', goods_price: '', goods_num: 0, max_stock_num: undefined, goods_type: undefined,
+    })
+    expect(lines[1]).toMatchObject({ goods_name: 'ok', goods_price: '1.50', goods_num: 3, max_stock_num: '9' })
+    expect(JSON.stringify(lines)).not.toContain('[object Object]')
+  })
+})
+
+describe('the stepper shows the quantity the total and the checkout use', () => {
+  it.each<[string, number | string, number | string | undefined, { value: number; max: number; plusDisabled: boolean }]>([
+    ['within the stock', 2, 5, { value: 2, max: 5, plusDisabled: false }],
+    ['at the stock', 5, '5', { value: 5, max: 5, plusDisabled: true }],
+    ['above the stock: shown as it is, plus off', 5, 3, { value: 5, max: 5, plusDisabled: true }],
+    ['sold out', 2, 0, { value: 2, max: 2, plusDisabled: true }],
+    ['no stock given: no limit of ours', 2, undefined, { value: 2, max: Number.MAX_SAFE_INTEGER, plusDisabled: false }],
+  ])('%s', (_n, goods_num, max_stock_num, state) => {
+    expect(stepperOf({ goods_num, max_stock_num })).toEqual(state)
+  })
+
+  it.each<[string, unknown, number | string | undefined, number | undefined]>([
+    ['a step within the stock', 4, 5, 4],
+    ['a step down from above the stock goes to the stock', 4, 3, 3],
+    ['a typed value above the stock', 9, 3, 3],
+    ['sold out: the server says so', 1, 0, 1],
+    ['no stock given', 40, undefined, 40],
+    ['an empty value', '', 3, undefined],
+  ])('%s', (_n, value, max_stock_num, sent) => {
+    expect(quantityFor(value, { max_stock_num })).toBe(sent)
+  })
+})
+
 describe('changes of one line run in order', () => {
   it('a later change of a line waits for the earlier one; other lines do not wait', async () => {
     const queue = createKeyedQueue()
@@ -106,5 +157,21 @@ describe('changes of one line run in order', () => {
     expect(await b1).toBe('b1')
     await Promise.resolve()
     expect(queue.size).toBe(0)
+  })
+
+  it('idle waits for every change under way, refused ones included', async () => {
+    const queue = createKeyedQueue()
+    let release: () => void = () => undefined
+    queue.run('a', () => Promise.reject(new Error('refused'))).catch(() => undefined)
+    queue.run('b', () => new Promise<void>((resolve) => (release = resolve)))
+    let idle = false
+    const waiting = queue.idle().then(() => (idle = true))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(idle).toBe(false)
+    release()
+    await waiting
+    expect(idle).toBe(true)
+    await expect(createKeyedQueue().idle()).resolves.toBeUndefined()
   })
 })

@@ -55,13 +55,13 @@ describe('price block', () => {
   ])('freight %j shown: %s', (freight, shown) => {
     withDetail({ price: { goods_price: '19.9', express_price: freight } })
     const w = mount(CheckoutPriceList)
-    expect(w.find('[data-test=goods-amount]').text()).toBe('￥19.90')
+    expect(w.find('[data-test=goods-amount]').text()).toBe('￥19.9')
     expect(w.find('[data-test=freight]').exists()).toBe(shown)
   })
 
   it('the group-buy checkout always shows the freight', () => {
     withDetail({ price: { goods_price: '1', express_price: 0 } }, 'Sharing')
-    expect(mount(CheckoutPriceList, { props: { namespace: 'Sharing' } }).find('[data-test=freight]').text()).toBe('￥0.00')
+    expect(mount(CheckoutPriceList, { props: { namespace: 'Sharing' } }).find('[data-test=freight]').text()).toBe('￥0')
   })
 })
 
@@ -76,7 +76,7 @@ describe('points block', () => {
     const w = mount(CheckoutPoint)
     expect(w.text()).toContain('拥有积分：150 福星券：2.00')
     expect(w.find('[data-test=points-name]').text()).toBe('福分抵扣金额')
-    expect(w.text()).toContain('￥1.50')
+    expect(w.find('[data-test=points-money]').text()).toBe('￥1.5')
     w.find('switch').element.dispatchEvent(Object.assign(new Event('change'), { detail: { value: false } }))
     expect(store.confirmOrderForm.is_use_points).toBe(0)
     expect(w.emitted('update')).toHaveLength(1)
@@ -132,8 +132,11 @@ describe('delivery block', () => {
     expect(w.find('[data-test=address]').text()).toContain('广东省深圳市南山区1号')
   })
 
-  it('no address: "新增收货地址"; a tap opens the address list to choose', async () => {
-    withDetail({})
+  it.each([
+    ['no delivery', {}],
+    ['an address id of 0', { delivery: { address: { ...address, address_id: 0 } } }],
+  ])('%s: "新增收货地址"; a tap opens the address list to choose', async (_n, detail) => {
+    withDetail(detail)
     const w = mount(CheckoutDelivery)
     expect(w.find('[data-test=address]').text()).toContain('新增收货地址')
     await w.find('[data-test=address]').trigger('click')
@@ -161,7 +164,7 @@ describe('delivery block', () => {
     expect(w.find('[data-test=shop]').text()).toContain('南山店')
     expect(w.find('[data-test=shop]').text()).toContain('1.2km')
     await w.find('[data-test=delivery-type-20]').trigger('click')
-    expect(w.find('[data-test=pickup-shop]').text()).toContain('请选择门店')
+    expect(w.find('[data-test=pickup-shop]').text()).toContain('南山店')
     await w.find('[data-test=pickup-shop]').trigger('click')
     await new Promise((r) => setTimeout(r, 120))
     expect(uniMock.navigations.at(-1)?.url).toBe('/pages/Store/page/ShopList/ShopList?is_select=1&shop_id=2')

@@ -177,19 +177,39 @@ describe('answers and timers', () => {
     expect(uniMock.navigations.at(-1)).toMatchObject({ type: 'navigateBack' })
   })
 
-  it('a refused checkout toasts its msg, keeps the placeholder until 2500 ms and submits nothing', async () => {
-    vi.useFakeTimers()
+  it('a refused checkout toasts its msg, says so on the page with a retry and submits nothing', async () => {
     uniMock.respond('/api/order/cart', { code: 0, msg: '商品已下架' })
     const w = await open({ order_type: 'cart', cart_ids: '1_0' })
     await callHook(w, 'onShow')
     expect(uniMock.toasts.map((t) => t.title)).toEqual(['商品已下架'])
-    const skeleton = () => w.findComponent({ name: 'skeletonPage' }).props('loading')
-    expect(skeleton()).toBe(true)
-    await vi.advanceTimersByTimeAsync(2500)
-    expect(skeleton()).toBe(false)
-    await submit(w)
-    await flush()
+    expect(w.findComponent({ name: 'skeletonPage' }).props('loading')).toBe(false)
+    expect(w.find('[data-test=checkout-status]').text()).toContain('商品已下架')
+    expect(w.find('[data-test=confirm-blocks]').exists()).toBe(false)
     expect(submits()).toHaveLength(0)
+
+    uniMock.respond('/api/order/cart', answer())
+    await w.find('[data-test=checkout-retry]').trigger('click')
+    await flush()
+    expect(checkouts()).toHaveLength(2)
+    expect(w.find('[data-test=checkout-status]').exists()).toBe(false)
+    expect(w.text()).toContain('纯棉T恤')
+    expect(w.find('[data-test=submit]').attributes('data-ready')).toBe('true')
+  })
+
+  it('an answer slower than the placeholder: a waiting notice with a retry, never an empty order', async () => {
+    vi.useFakeTimers()
+    uniMock.respond('/api/order/cart', 'pending')
+    const w = await open({ order_type: 'cart', cart_ids: '1_0' })
+    await callHook(w, 'onShow')
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(w.findComponent({ name: 'skeletonPage' }).props('loading')).toBe(false)
+    expect(w.find('[data-test=checkout-status]').text()).toContain('正在加载订单信息')
+    expect(w.text()).not.toContain('新增收货地址')
+    checkouts()[0]!.answer(answer())
+    await flush()
+    expect(w.find('[data-test=checkout-status]').exists()).toBe(false)
+    expect(w.find('[data-test=address]').text()).toContain('张三')
+    expect(w.find('[data-test=submit]').attributes('data-ready')).toBe('true')
   })
 
   it('unloading turns points off in the form', async () => {

@@ -16,7 +16,13 @@ describe('price split', () => {
     ['abc', 0, '00'],
     ['', 0, '00'],
     [undefined, 0, '00'],
-  ])('%s → %s . %s', (price, first, second) => {
+    // server fields of the wrong type: a plain 0.00, never the record's text
+    [{ price: '9.90' }, 0, '00'],
+    [['12.5'], 0, '00'],
+    [true, 0, '00'],
+    ['ab.cd', 0, '00'],
+    [Number.NaN, 0, '00'],
+  ])('%j → %s . %s', (price, first, second) => {
     expect(getPriceFirst(price)).toBe(first)
     expect(getPriceSecond(price)).toBe(second)
   })
@@ -36,6 +42,19 @@ describe('placeholders', () => {
     expect(SkeletonArray([1], true)).toEqual([1])
     expect(SkeletonArray(undefined as never, true)).toBeUndefined()
   })
+
+  it.each<[string, unknown, boolean, unknown]>([
+    ['a record where a text belongs shows nothing', { name: 'x' }, false, ''],
+    ['… and fills while loading', { name: 'x' }, true, '\u3000\u3000\u3000\u3000'],
+    ['a number stays', 12, false, 12],
+  ])('$st: %s', (_n, v, loading, out) => expect(SkeletonText(v, loading)).toEqual(out))
+
+  it.each<[string, unknown, boolean, unknown]>([
+    ['a record gives no rows', { a: 1 }, false, []],
+    ['a text gives no rows', 'abc', false, []],
+    ['a number gives no rows', 3, false, []],
+    ['a record while loading gives placeholder rows', { a: 1 }, true, [{}, {}, {}, {}]],
+  ])('$sa: %s', (_n, v, loading, out) => expect(SkeletonArray(v as never, loading)).toEqual(out))
 })
 
 describe('storage and dialogs', () => {
@@ -43,6 +62,12 @@ describe('storage and dialogs', () => {
     expect(GetStorage('nothing')).toBe('')
     await SetStorageSync('k', { a: 1 })
     expect(GetStorage('k')).toEqual({ a: 1 })
+  })
+
+  it.each([[{ a: 1 }], [['x']], [null]])('a toast titled with %j shows "温馨提示", never the value', async (title) => {
+    ShowToast(title).catch(() => undefined)
+    await flush()
+    expect(uniMock.toasts[0]?.title).toBe('温馨提示')
   })
 
   it('a toast with no arguments shows "温馨提示" and settles after 1500 ms', async () => {
@@ -101,6 +126,8 @@ describe('format and configuration', () => {
     ['红色,XL,加厚', '红色 | XL,加厚'],
     ['', ''],
     [null, ''],
+    [{ a: 1 }, ''],
+    [['红色', 'XL'], ''],
   ])('formatAttr(%j)', (v, out) => expect(formatAttr(v)).toBe(out))
 
   it('primary colour falls back when empty', () => {
@@ -115,5 +142,14 @@ describe('format and configuration', () => {
     const forced = buildConfig(readSettings({ VITE_APP_ENV: 'pro', VITE_API_HOST: 'http://h:1' }))
     expect(currentHost(forced)).toBe('http://h:1')
     expect(readSettings({ VITE_APP_ENV: 'weird' }).env).toBe('pro')
+  })
+
+  it('the record carries do-nothing handlers for -1 and 0, which start-up does not hand on', async () => {
+    const { globalRequestSettings } = await import('@/utils/setup')
+    const { codeHandle } = buildConfig(readSettings({}))
+    expect(Object.keys(codeHandle).sort()).toEqual(['-1', '0'])
+    expect(codeHandle['-1']!()).toBeUndefined()
+    expect(globalRequestSettings().codeHandle).not.toBe(codeHandle)
+    expect(globalRequestSettings().codeHandle?.default).toBeTypeOf('function')
   })
 })

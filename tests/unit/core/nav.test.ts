@@ -70,6 +70,15 @@ describe('nav forward', () => {
     expect((await run(nav(name))).value).toBe('fail')
   })
 
+  it('a full storage makes the call fulfil "fail" instead of throwing; the login route still opens', async () => {
+    uniMock.storageLimitKB = 0
+    let p: Promise<unknown> | undefined
+    expect(() => (p = nav('Goods.Detail', { goods_id: 7 }))).not.toThrow()
+    expect((await run(p!)).value).toBe('fail')
+    expect(uniMock.navigations).toHaveLength(0)
+    expect((await run(nav('PinTuan.Login'))).value).toBe('success')
+  })
+
   it('the login route leaves c_url and c_query alone', async () => {
     uniMock.storage.set('c_url', 'Goods.Detail')
     await run(nav('PinTuan.Login'))

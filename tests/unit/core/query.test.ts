@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest'
-import { asQuery, parseQuery, toBool, toId, toInt, toNum, toOneOf, toOptStr, toStr } from '@/utils/query'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { asQuery, parseQuery, runtimeDecodesQuery, toBool, toId, toInt, toNum, toOneOf, toOptStr, toStr } from '@/utils/query'
+import { parseConfirmQuery } from '@/utils/checkout'
+import { buildQueryText } from '@/pages/Index/nav'
 
 describe('page query readers', () => {
   it.each([
@@ -124,5 +126,53 @@ describe('parseQuery', () => {
     const q = { a: '1' }
     expect(asQuery(q)).toBe(q)
     expect(asQuery('a=1')).toEqual({})
+  })
+})
+
+describe('page query decoding', () => {
+  const schema = { cart_ids: toStr, keyword: toStr, remark: toStr, goods_id: toId }
+
+  // what the mini-program hands to onLoad: the values as `nav` wrote them into the URL
+  it.each([
+    ['a cart checkout', { cart_ids: '1_2%2C3_4' }, { cart_ids: '1_2,3_4' }],
+    ['Chinese and spaces', { keyword: '%E6%89%8B%E6%9C%BA%20%E5%A3%B3' }, { keyword: '手机 壳' }],
+    ['"&", "=" and a literal "%"', { remark: 'a%26b%3Dc%2510%25' }, { remark: 'a&b=c%10%' }],
+    ['a lone "%" that is no encoding stays', { keyword: '50%' }, { keyword: '50%' }],
+    ['a broken sequence stays', { keyword: '%E6%89' }, { keyword: '%E6%89' }],
+    ['plain values are untouched', { goods_id: '5', keyword: 'abc' }, { goods_id: 5, keyword: 'abc' }],
+  ])('mini-program: %s', (_n, raw, want) => {
+    expect(parseQuery(raw, schema, false)).toMatchObject(want)
+  })
+
+  // H5 and App decode before the page sees the query: a second decoding would corrupt these
+  it.each([
+    ['a text that holds "%25"', { keyword: '100%25' }, { keyword: '100%25' }],
+    ['a text that holds "%2C"', { remark: 'code %2C ok' }, { remark: 'code %2C ok' }],
+    ['a decoded cart list', { cart_ids: '1_2,3_4' }, { cart_ids: '1_2,3_4' }],
+  ])('H5: %s is read as it came', (_n, raw, want) => {
+    expect(parseQuery(raw, schema, true)).toMatchObject(want)
+  })
+
+  describe('the runtime adapter', () => {
+    afterEach(() => vi.unstubAllGlobals())
+
+    it('outside the mini-program the runtime has decoded', () => {
+      expect(runtimeDecodesQuery()).toBe(true)
+      expect(parseQuery({ keyword: '100%25' }, schema).keyword).toBe('100%25')
+    })
+
+    it('on the mini-program every page query is decoded once, the checkout\'s included', () => {
+      vi.stubGlobal('wx', {})
+      expect(runtimeDecodesQuery()).toBe(false)
+      expect(parseConfirmQuery({ order_type: 'cart', cart_ids: '1_2%2C3_4' }).cartIds).toBe('1_2,3_4')
+    })
+
+    it('what nav writes comes back unchanged through the mini-program\'s raw options', () => {
+      vi.stubGlobal('wx', {})
+      const sent = { remark: 'a&b=c 100% ,', keyword: '福袋 %E6' }
+      // the mini-program splits the URL into pairs and decodes nothing
+      const raw = Object.fromEntries(buildQueryText(sent).split('&').map((pair) => pair.split('=')))
+      expect(parseQuery(raw, { remark: toStr, keyword: toStr })).toEqual(sent)
+    })
   })
 })

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import qs from 'qs'
 import { uniMock, flush } from '../setup'
-import { Request, Get, Post, GetApiInfo, ConfigPriority, SetConfigInfo, GetConfigInfo } from '@/utils/Request'
+import { Request, Get, Post, GetApiInfo, GetApiUrl, ConfigPriority, SetConfigInfo, GetConfigInfo } from '@/utils/Request'
 
 const host = () => GetConfigInfo().hostUrl ?? ''
 
@@ -21,7 +21,10 @@ describe('answers by code', () => {
     { name: 'code 400 without a message toasts the default', body: { code: 400 }, ok: false, toast: '温馨提示' },
     { name: 'an unknown code toasts msg', body: { code: 77, msg: 'x' }, ok: false, toast: 'x' },
     { name: 'an absent code never counts as success', body: { msg: 'no code' }, ok: false, toast: 'no code' },
-    { name: 'a non-JSON body toasts the default', body: '<html>oops</html>', ok: false, toast: '温馨提示' },
+    { name: 'an HTML body toasts the busy notice', body: '<html>oops</html>', ok: false, toast: '服务器繁忙' },
+    { name: 'an empty body toasts the busy notice', body: '', ok: false, toast: '服务器繁忙' },
+    { name: 'a record with neither code nor message toasts the busy notice', body: {}, ok: false, toast: '服务器繁忙' },
+    { name: 'a message of the wrong type toasts the default, never the record', body: { code: 0, msg: { a: 1 } }, ok: false, toast: '温馨提示' },
   ])('$name', async ({ body, ok, toast }) => {
     uniMock.respond(body as never)
     const r = await settle(Get('Common.Index'))
@@ -101,7 +104,65 @@ describe('answers by code', () => {
   })
 })
 
+describe('answers that are no shop answer', () => {
+  it.each([
+    ['a 500 page of HTML', '服务器繁忙', { statusCode: 500, data: '<html>Internal Server Error</html>' }],
+    ['a 502 with an empty body', '服务器繁忙', { statusCode: 502, data: '' }],
+    ['a 500 whose record has a code but no message', '服务器繁忙', { statusCode: 500, data: { code: 500 } }],
+    ['a 500 whose record carries a message', '库存不足', { statusCode: 500, data: { code: 0, msg: '库存不足' } }],
+    ['a 200 with a bare list', '服务器繁忙', { statusCode: 200, data: [] }],
+  ])('%s toasts %s and rejects with the body', async (_n, toast, answer) => {
+    uniMock.respond(answer)
+    const r = await settle(Get('Common.Index'))
+    expect(r).toEqual({ ok: false, value: answer.data })
+    expect(uniMock.toasts.map((t) => t.title)).toEqual([toast])
+  })
+
+  it('toastHandle false keeps even the busy notice away', async () => {
+    uniMock.respond('<html>' as never)
+    await settle(Get('Common.Index', {}, { toastHandle: false }))
+    expect(uniMock.toasts).toEqual([])
+  })
+})
+
+describe('the developer log', () => {
+  it('never prints tokens, login codes or payment signatures of data, answers or failures', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    try {
+      uniMock.storage.set('token', 'tok-SECRET')
+      uniMock.respond({ code: 0, msg: 'x', data: { token: 'tok-SECRET', payment: { paySign: 'sig-SECRET' } } })
+      uniMock.respond({ fail: { errMsg: 'request:fail https://h/api?token=tok-SECRET' } })
+      await settle(Post('User.loginByAuthPhone', { code: 'code-SECRET' }))
+      await settle(Post('Goods.addCart', { goods_id: 1 }))
+      expect(log).toHaveBeenCalled()
+      expect(JSON.stringify(log.mock.calls)).not.toMatch(/SECRET/)
+    } finally {
+      log.mockRestore()
+    }
+  })
+})
+
 describe('URL, data and the shop request data', () => {
+  it('a call\'s own hostUrl wins; its url and apiSign do not, except for $GetApi', async () => {
+    uniMock.respond({ code: 1 })
+    await settle(Get('Common.GoodsLists', {}, { hostUrl: 'https://other.example', url: '/x', apiSign: false }))
+    expect(uniMock.lastRequest!.url).toBe('https://other.example/api/goods/lists')
+    expect(GetApiUrl('Common.GoodsLists', { hostUrl: 'https://o.example', url: '/x' })).toBe('https://o.example/x')
+  })
+
+  it('with the URL form in force, the call\'s own form parts are used', async () => {
+    SetConfigInfo('apiSign', false)
+    try {
+      uniMock.respond({ code: 1 })
+      const form = { hostUrl: 'https://h.example', modularName: 'goods', actionName: 'lists', controlName: 'Api' }
+      await settle(Get('Common.GoodsLists', {}, form))
+      expect(uniMock.lastRequest!.url).toBe('https://h.example/Api/goods/lists')
+      expect(GetApiUrl('Common.GoodsLists', { ...form, apiFormat: 'hostUrl/actionName' })).toBe('https://h.example/lists')
+    } finally {
+      SetConfigInfo('apiSign', true)
+    }
+  })
+
   it('GET carries the shop data in its data, winning over fields of the same name', async () => {
     uniMock.storage.set('token', 'tok-1')
     uniMock.respond({ code: 1 })

@@ -31,9 +31,10 @@ describe('Goods.GoodsDetail', () => {
 
 describe('Goods.addCart', () => {
   it('adds to the cart the cart tab shows', async () => {
-    expect(await addCart({ goods_id: 5, goods_sku_id: '10_21', goods_num: 2 })).toMatchObject({ code: 1, data: { cart_total_num: 2 } })
-    expect(await addCart({ goods_id: 5, goods_sku_id: '10_21', goods_num: 1 })).toMatchObject({ code: 1, data: { cart_total_num: 3 } })
-    expect(await addCart({ goods_id: 2, goods_sku_id: 0, goods_num: 1 })).toMatchObject({ code: 1, data: { cart_total_num: 4 } })
+    // the total counts lines, as the cart tab's badge does, not units
+    expect(await addCart({ goods_id: 5, goods_sku_id: '10_21', goods_num: 2 })).toMatchObject({ code: 1, data: { cart_total_num: 1 } })
+    expect(await addCart({ goods_id: 5, goods_sku_id: '10_21', goods_num: 1 })).toMatchObject({ code: 1, data: { cart_total_num: 1 } })
+    expect(await addCart({ goods_id: 2, goods_sku_id: 0, goods_num: 1 })).toMatchObject({ code: 1, data: { cart_total_num: 2 } })
     const cart = await get('/api/cart/lists', {}, 'demo-token')
     expect(cart.data.goodsList.map((l: any) => [l.goods_id, l.spec_sku_id, l.goods_num])).toEqual([
       [2, '0', 1],

@@ -207,6 +207,73 @@ describe('secrets never reach the log', () => {
   })
 })
 
+describe('secrets in answers and addresses', () => {
+  const SECRETS = {
+    token: 'T-1', access_token: 'AT-1', session_key: 'SK-1', verify_code: 'VC-1', valid_code: 'VD-1', sms_code: 'SM-1',
+    password: 'PW-1', passWord: 'PW-2', pwd: 'PW-3', identity_number: 'ID-1', id_card: 'ID-2', card_no: 'CN-1', paySign: 'PS-1',
+  }
+  const CLEAR = /T-1|AT-1|SK-1|VC-1|VD-1|SM-1|PW-\d|ID-\d|CN-1|PS-1/
+
+  it('an answer is stored and uploaded with every secret masked, its own code kept', async () => {
+    seed(10)
+    uniMock.onRequest(() => answerOk)
+    LogRecord('User.loginPostApp', { code: 200, data: { user: SECRETS, list: [{ payment: { paySign: 'PS-1' } }] } })
+    const [stored] = readLogs()
+    expect(stored!.response).toMatchObject({ code: 200, data: { user: { token: MASK, session_key: MASK, card_no: MASK } } })
+    await flush()
+    expect(JSON.stringify(uploadedEntries())).not.toMatch(CLEAR)
+    expect(JSON.stringify(uniMock.calls.setStorageSync)).not.toMatch(CLEAR)
+  })
+
+  it('addresses lose their token value wherever they are stored', () => {
+    LogRecord('Goods.poster', { code: 200, data: { url: 'https://h/poster.png?goods_id=5&token=T-1' } }, {
+      apiName: 'Goods.poster',
+      data: { back: '/pages/x?token=T-1&a=1' },
+      option: {},
+    })
+    const [entry] = readLogs()
+    expect(entry!.response).toEqual({ code: 200, data: { url: `https://h/poster.png?goods_id=5&token=${MASK}` } })
+    expect(entry!.request.data).toEqual({ back: `/pages/x?token=${MASK}&a=1` })
+  })
+
+  it('entries stored unmasked by an older version go out masked', async () => {
+    const old = { time: 't', timeunix: 1, api_name: 'Old', response: { code: 200, data: SECRETS }, request: { apiName: 'Old', data: SECRETS, option: {} } }
+    uniMock.storage.set('Logs', [old])
+    uniMock.respond(answerOk)
+    await UploadLogs(readLogs())
+    expect(JSON.stringify(uploadedEntries())).not.toMatch(CLEAR)
+    expect(readLogs()).toEqual([])
+  })
+})
+
+describe('an upload answered -1 or 0', () => {
+  it.each([
+    ['-1', { code: -1, msg: '请先登录' }],
+    ['0', { code: 0, msg: '拒绝' }],
+    ['0 without a message', { code: 0 }],
+  ])('%s is silent, opens no page and keeps the list', async (_n, answer) => {
+    vi.useFakeTimers()
+    seed(10)
+    uniMock.onRequest(() => answer)
+    LogRecord('A.x', { code: 200 })
+    await flush()
+    await vi.advanceTimersByTimeAsync(2000)
+    await flush()
+    expect(uploads()).toHaveLength(1)
+    expect(uniMock.toasts).toEqual([])
+    expect(uniMock.navigations).toEqual([])
+    expect(readLogs()).toHaveLength(11)
+  })
+
+  it('other refusals still get the usual toast', async () => {
+    seed(10)
+    uniMock.onRequest(() => ({ code: 7, msg: '日志太大' }))
+    LogRecord('A.x', { code: 200 })
+    await flush()
+    expect(uniMock.toasts.map((t) => t.title)).toEqual(['日志太大'])
+  })
+})
+
 describe('code -1', () => {
   it('toasts for 1500 ms, then opens the login page and rejects with the answer', async () => {
     vi.useFakeTimers()

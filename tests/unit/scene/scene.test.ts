@@ -35,6 +35,12 @@ describe('HandleScene opens the page of every scene type', () => {
     ['AD_34&7', '/pages/PinTuan/page/AD/AD?AdId=7', '34'],
     ['goods_0_34', '/pages/Goods/page/Detail/Detail?goods_id=0', '34'],
     ['goods%5F12%5F34', '/pages/Goods/page/Detail/Detail?goods_id=12', '34'],
+    // what the table can read still counts: extra parts go, a second "&" ends the advert id
+    ['goods_12_34_x', '/pages/Goods/page/Detail/Detail?goods_id=12', '34'],
+    ['goods_12_', '/pages/Goods/page/Detail/Detail?goods_id=12', 'old'],
+    ['AD_34&7&9', '/pages/PinTuan/page/AD/AD?AdId=7', '34'],
+    ['AD_34&7&9_56', '/pages/PinTuan/page/AD/AD?AdId=7', '34'],
+    ['sharpG_5.77.9_34_1', '/pages/Sharp/page/Goods_v2/Goods_v2?active_time_id=5&sharp_goods_id=77', '34'],
   ])('%s', async (scene, url, referrer) => {
     uniMock.storage.set('share_user_id', 'old')
     await run(scene)
@@ -74,6 +80,12 @@ describe('scenes that open nothing', () => {
     ['orderC_901', 'old'],
     ['goods', 'old'],
     ['presell_4_34', '34'],
+    ['goods__34', '34'],
+    ['sharingA__34_x', '34'],
+    ['live__34', '34'],
+    ['AD__56', '56'],
+    ['userId__56', '56'],
+    ['constructor_1_34', '34'],
   ])('%s stores the referrer %s', async (scene, referrer) => {
     uniMock.storage.set('share_user_id', 'old')
     await run(scene)
@@ -82,9 +94,8 @@ describe('scenes that open nothing', () => {
   })
 
   it.each([
-    [''], ['_'], ['_12_34'], ['goods__34'], ['goods_12_'], ['goods_12_34_56'], ['goods_12&3_34'], ['AD_34&7&8'],
-    ['%E0%A4%A'], [undefined], [null], [42], [{}], [['goods_1']],
-  ])('%j is ignored as a whole and throws nothing', async (scene) => {
+    [''], ['_'], ['_12_34'], ['goods__'], ['%E0%A4%A'], [undefined], [null], [42], [{}], [['goods_1']],
+  ])('%j stores nothing, opens nothing and throws nothing', async (scene) => {
     uniMock.storage.set('share_user_id', 'old')
     expect(() => HandleScene(scene)).not.toThrow()
     await vi.advanceTimersByTimeAsync(150)

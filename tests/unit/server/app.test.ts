@@ -4,12 +4,16 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import qs from 'qs'
 import { afterAll, describe, expect, it, vi } from 'vitest'
-import { createApp } from '../../../server/app'
-import { defineHandlers, mergeHandlers, ok, paginate, requireUser, type ShopRequest } from '../../../server/handlers'
-import { pictureSvg } from '../../../server/pictures'
+import { MAX_BODY, createApp, rootPage } from '../../../server/app'
+import { describePicture } from '../../../server/artwork'
+import { db, openSession, reset, userByToken } from '../../../server/db'
+import { MAX_UPLOAD_BYTES, defineHandlers, mergeHandlers, ok, paginate, requireUser, type ShopRequest } from '../../../server/handlers'
 import { buildRouteTable, entriesOf, loadActionEntries, normalisePath } from '../../../server/routes'
 
-const SHOP = 'wxapp_id=10032&token=demo-token&version=2.0&env_version=release&platform=app'
+/** A login of user 1 for this file's requests. */
+const TOKEN = 'app-test-login'
+db.sessions.set(TOKEN, 1)
+const SHOP = `wxapp_id=10032&token=${TOKEN}&version=2.0&env_version=release&platform=app`
 
 const table = {
   ActionList: {
@@ -89,8 +93,23 @@ describe('routing', () => {
 
   it('resolves the user from the token and refuses a private action without one', async () => {
     expect(await json(app.request('/api/private?token='))).toEqual({ code: -1, msg: '请先登录' })
-    expect((await json(app.request('/api/private?token=demo-token'))).data).toEqual({ id: 1 })
+    expect((await json(app.request(`/api/private?token=${TOKEN}`))).data).toEqual({ id: 1 })
     expect((await json(app.request('/api/private?token=made-up'))).code).toBe(-1)
+  })
+})
+
+describe('logins', () => {
+  it('every login gets its own random token, and a reset forgets them all', () => {
+    const user = db.users[1]!
+    const tokens = [openSession(user), openSession(user), openSession(db.users[2]!)]
+    expect(new Set(tokens).size).toBe(3)
+    for (const t of tokens) expect(t).toMatch(/^[A-Za-z0-9_-]{32}$/)
+    expect(userByToken(tokens[0])?.user_id).toBe(2)
+    reset()
+    expect(tokens.map(userByToken)).toEqual([null, null, null])
+    expect(userByToken('demo-token')).toBeNull()
+    // the rest of this file logs in with TOKEN
+    db.sessions.set(TOKEN, 1)
   })
 })
 
@@ -115,7 +134,7 @@ describe('request data', () => {
       address: { city: '深圳市' },
     })
     expect(body.data.data).not.toHaveProperty('s')
-    expect(body.data.shop).toEqual({ wxapp_id: '10032', token: 'demo-token', version: '2.0', env_version: 'release', platform: 'app' })
+    expect(body.data.shop).toEqual({ wxapp_id: '10032', token: TOKEN, version: '2.0', env_version: 'release', platform: 'app' })
     // the body's own token never logs anybody in
     expect(body.data.user).toBe(1)
   })
@@ -148,6 +167,47 @@ describe('request data', () => {
   })
 })
 
+describe('body limits', () => {
+  const bytes = (n: number) => new Uint8Array(n)
+  const multipart = (size: number) => {
+    const form = new FormData()
+    form.append('iFile', new File([bytes(size)], 'photo.png', { type: 'image/png' }))
+    return form
+  }
+  it.each([
+    ['a form body over 1 MB', `/api/cart/add?${SHOP}`, () => 'x='.padEnd(MAX_BODY + 10, 'a'), 413],
+    ['a form body of 1 MB', `/api/cart/add?${SHOP}`, () => 'x='.padEnd(MAX_BODY, 'a'), 200],
+    ['a picture of 4 MB to the upload action', `/api/upload/image?${SHOP}`, () => multipart(4 * 1024 * 1024), 200],
+    ['a picture over the upload limit', `/api/upload/image?${SHOP}`, () => multipart(MAX_UPLOAD_BYTES + 100 * 1024), 413],
+    ['a multipart body over 1 MB to any other action', `/api/cart/add?${SHOP}`, () => multipart(2 * 1024 * 1024), 413],
+  ])('%s', async (_name, url, body, status) => {
+    const b = body()
+    const headers: Record<string, string> = typeof b === 'string' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}
+    const res = await app.request(url, { method: 'POST', headers, body: b })
+    expect(res.status).toBe(status)
+    if (status === 413) expect(await res.json()).toEqual({ code: 0, msg: '请求数据过大' })
+  })
+
+  it('refuses a body whose announced length is over the limit before reading it', async () => {
+    let pulled = 0
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        pulled++
+        controller.enqueue(bytes(64 * 1024))
+        if (pulled > 100) controller.close()
+      },
+    })
+    const res = await app.request(`/api/cart/add?${SHOP}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': String(8 * 1024 * 1024) },
+      body: stream,
+      duplex: 'half',
+    } as RequestInit)
+    expect(res.status).toBe(413)
+    expect(pulled).toBeLessThanOrEqual(1)
+  })
+})
+
 describe('service routes', () => {
   it('answers a CORS preflight from another origin', async () => {
     const res = await app.request('/api/cart/add', {
@@ -169,17 +229,53 @@ describe('service routes', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*')
   })
 
-  it('serves generated pictures by name and nothing else', async () => {
+  it('draws a goods picture with the goods name, never the file name', async () => {
     const res = await app.request('/img/goods-5-1.svg?x-oss-process=image/resize,w_200')
     expect(res.status).toBe(200)
     expect(res.headers.get('content-type')).toContain('image/svg+xml')
     const svg = await res.text()
-    expect(svg).toContain('goods-5-1')
-    expect(pictureSvg('goods-5-1')).toBe(svg)
-    expect(pictureSvg('goods-6-1')).not.toBe(svg)
-    for (const bad of ['/img/goods-5-1.png', '/img/%3Cscript%3E.svg', '/img/..%2F..%2Fetc.svg']) {
+    expect(svg).toContain(db.goods[4]!.goods_name)
+    expect(svg).not.toContain('goods-5-1')
+    expect(svg).toMatch(/<path |<rect |<circle /)
+  })
+
+  it.each([
+    ['shop-2', () => db.shops[1]!.shop_name],
+    ['category-5', () => '数码家电'],
+    ['banner-2', () => db.goods[1]!.goods_name],
+    ['avatar-1', () => '演示用户'],
+    ['goods-5-sku-10_21', () => '颜色:红 尺码:M'],
+    ['package-9-1', () => '焕颜精华水 120ml'],
+  ])('%s names what it shows', (name, shown) => {
+    const picture = describePicture(name)
+    expect(picture?.lines.join(' ')).toContain(shown())
+    expect(picture?.lines.join(' ')).not.toContain(name)
+  })
+
+  it.each(['/img/goods-5-1.png', '/img/%3Cscript%3E.svg', '/img/..%2F..%2Fetc.svg', '/img/goods-9999-1.svg', '/img/whatever.svg'])(
+    '%s is not found',
+    async (bad) => {
       expect((await app.request(bad)).status).toBe(404)
-    }
+    },
+  )
+
+  it.each([
+    ['http://127.0.0.1:5173/', 'The app runs at <a href="http://127.0.0.1:5173/">'],
+    ['http://x/"><script>alert(1)</script>', '&lt;script&gt;'],
+    ['', 'The app is started by <code>npm start</code>'],
+    [undefined, 'The app is started by <code>npm start</code>'],
+  ])('the root page with APP_URL %j says where the app runs', (appUrl, says) => {
+    const page = rootPage(appUrl)
+    expect(page).toContain('Quorvia stand-in shop server')
+    expect(page).toContain('127.0.0.1')
+    expect(page).toContain(says)
+    expect(page).not.toContain('<script>')
+  })
+
+  it('answers the root address with that page', async () => {
+    const res = await createApp({ routes, handlers, log, appUrl: 'http://127.0.0.1:5173/' }).request('/')
+    expect(res.headers.get('content-type')).toContain('text/html')
+    expect(await res.text()).toContain('http://127.0.0.1:5173/')
   })
 
   it('reports health and state', async () => {

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
-import { db, reset, setClock } from '../../../server/db'
+import { db, reset, setClock, type ShopOrder } from '../../../server/db'
+import { MAX_LOG_ENTRIES, uploadedLogCount } from '../../../server/modules/common'
 import { findSharingGoods, grabTimes, sharingGoodsDetail } from '../../../server/views'
-import { useServerApp } from './harness'
+import { HARNESS_TIME, useServerApp } from './harness'
 
 const { get, post } = useServerApp()
 
@@ -33,19 +34,37 @@ describe('seeded data', () => {
     expect(g(15).service_goods).toBe(1)
     expect(g(5).content).toMatch(/<img src="http:\/\/[^"]+\.svg"/)
     expect(new Set(db.comments.filter((c) => c.goods_id === 1).map((c) => c.score))).toEqual(new Set([10, 20, 30]))
-    expect(db.users[0]).toMatchObject({ nick_name: '演示用户', token: 'demo-token', balance: '888.00', points: 1200 })
+    expect(db.users[0]).toMatchObject({ nick_name: '演示用户', mobile: '13800000000', balance: '888.00', points: 1200 })
+    expect(db.sessions.size).toBe(0)
   })
 
-  it('keeps one lucky bag in its grab time and one outside, whenever asked', () => {
-    const t = Date.UTC(2030, 0, 1, 15, 59, 30)
-    setClock(() => t)
-    const open = grabTimes(db.sharingGoods.find((s) => s.grab_open)!)
-    const closed = grabTimes(db.sharingGoods.find((s) => !s.grab_open)!)
-    expect(open.is_display_times).toBe(true)
-    expect((open.current_display_countdown as { end_time: number }).end_time).toBeGreaterThan(t / 1000 + 3600)
-    expect(closed.is_display_times).toBe(false)
-    expect(closed.current_display_countdown).toEqual([])
-    expect(closed.next_display_countdown.start_time).toBeGreaterThan(t / 1000)
+  it('shows one original price on the lucky-bag page, its popup and the activity page', async () => {
+    const bag = findSharingGoods(5)!
+    const detail = sharingGoodsDetail(bag, db.users[0]!)
+    const shop = db.goods[4]!
+    expect(detail.line_price).toBe(shop.goods_price)
+    expect(detail.goods_sku.map((s) => s.line_price)).toEqual(shop.goods_sku.map((s) => s.goods_price))
+    const active = (await get('/api/apps.sharing/sharingDetail', { active_id: 3 })).data.detail
+    expect(active.goods.line_price).toBe(detail.goods_price)
+  })
+
+  const H = 3600
+  // the harness seeds at 10:00 China time; goods 2 grabs 00–08, 08–16, 16–24; goods 8 from tomorrow 10–12
+  it.each([
+    ['goods 2 at 10:00', 2, 0, { open: true, end: 6 * H, next: 6 * H }],
+    ['goods 2 just before a full hour', 2, H - 1, { open: true, end: 6 * H, next: 6 * H }],
+    ['goods 2 just after a full hour: the end stays', 2, H + 1, { open: true, end: 6 * H, next: 6 * H }],
+    ['goods 2 at 16:00: the next window', 2, 6 * H, { open: true, end: 14 * H, next: 14 * H }],
+    ['goods 8 on its seeding day', 8, 0, { open: false, end: null, next: 24 * H }],
+    ['goods 8 at 10:30 the next day', 8, 24 * H + 1800, { open: true, end: 26 * H, next: 48 * H }],
+    ['goods 8 at 12:30 the next day', 8, 26 * H + 1800, { open: false, end: null, next: 48 * H }],
+  ])('grab windows are fixed times of the day: %s', (_name, goodsId, offset, want) => {
+    const t0 = HARNESS_TIME / 1000
+    setClock(() => (t0 + offset) * 1000)
+    const times = grabTimes(findSharingGoods(goodsId)!)
+    const current = times.current_display_countdown as { end_time?: number }
+    const next = times.next_display_countdown as { start_time?: number }
+    expect({ open: times.is_display_times, end: current.end_time === undefined ? null : current.end_time - t0, next: (next.start_time ?? 0) - t0 }).toEqual(want)
   })
 
   it('prices every unit of a lucky bag', () => {
@@ -145,6 +164,16 @@ describe('Common actions', () => {
     expect((await post('/index.php?s=/api/log/uploadLog', {})).code).toBe(0)
   })
 
+  it('takes logs only from a logged-in phone and keeps the newest within the cap', async () => {
+    const logs = JSON.stringify([{ apiName: 'Common.Index', code: 1 }])
+    expect(await post('/index.php?s=/api/log/uploadLog', { logs }, '')).toEqual({ code: -1, msg: '请先登录' })
+    expect(uploadedLogCount()).toBe(0)
+    const batch = JSON.stringify(Array.from({ length: 700 }, (_, i) => ({ apiName: 'Goods.GoodsDetail', i })))
+    for (let i = 0; i < 4; i++) expect((await post('/index.php?s=/api/log/uploadLog', { logs: batch })).code).toBe(1)
+    expect(uploadedLogCount()).toBeLessThanOrEqual(MAX_LOG_ENTRIES)
+    expect(uploadedLogCount()).toBeGreaterThan(MAX_LOG_ENTRIES - 700)
+  })
+
   it('answers the My tab logged in and logged out', async () => {
     const me = await get('/api/user/index')
     expect(me.data.userInfo).toMatchObject({ user_id: 1, balance: '888.00', points: 1200 })
@@ -156,13 +185,24 @@ describe('Common actions', () => {
 
   it('counts orders on the My tab by their statuses', async () => {
     const s = (value: number) => ({ value, text: '' })
+    const order = (o: Partial<ShopOrder>) => ({ user_id: 1, ...o }) as ShopOrder
     db.orders.push(
-      { user_id: 1, order_status: s(10), pay_status: s(10) },
-      { user_id: 1, order_status: s(10), pay_status: s(20), delivery_status: s(10) },
-      { user_id: 1, order_status: s(20), pay_status: s(10) },
-      { user_id: 2, order_status: s(10), pay_status: s(10) },
+      order({ order_status: s(10), pay_status: s(10) }),
+      order({ order_status: s(10), pay_status: s(20), delivery_status: s(10) }),
+      order({ order_status: s(20), pay_status: s(10) }),
+      order({ user_id: 2, order_status: s(10), pay_status: s(10) }),
     )
     expect((await get('/api/user/index')).data.orderCount).toEqual({ payment: 1, delivery: 1, received: 0, comment: 0 })
+  })
+
+  it('never counts an undrawn lucky bag as waiting for shipping', async () => {
+    // a paid seat in a running bag: drawn neither way yet
+    const res = await post('/api/apps.sharing/checkoutParent', { sharing_goods_id: 2, goods_sku_id: 0, goods_num: 1, active_id: 2, delivery: 10, pay_type: 10 })
+    expect(res.data.pay_status).toBe(1)
+    const order = db.sharingOrders.at(-1)!
+    expect(order).toMatchObject({ lottery_status: { value: 10 }, delivery_status: { value: 10 } })
+    expect(order.delivery_status.text).not.toBe('待发货')
+    expect((await get('/api/user/index')).data.orderCount.delivery).toBe(0)
   })
 
   it('answers the lucky-bag tab by category', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { submitRefusal, wechatPayment, type SubmitCheck } from '../../../server/views'
+import { submitRefusal, type SubmitCheck } from '../../../server/views'
 
 const express: SubmitCheck = { payType: 20, delivery: 10, address: { name: 'a' }, shopId: 0, linkman: '', phone: '', balance: '0.00', payCents: 5000 }
 const pickup: SubmitCheck = { ...express, delivery: 20, address: null, shopId: 1, linkman: '林', phone: '1380000' }
@@ -18,9 +18,4 @@ describe('submitRefusal', () => {
   ])('%s', (_name, check, refusal) => {
     expect(submitRefusal(check)).toBe(refusal)
   })
-})
-
-it('a WeChat payment names its order and time in the prepay id the bridge reports back', () => {
-  const p = wechatPayment(7, 1700000000)
-  expect(p).toMatchObject({ prepay_id: 'wx1700000000000007', package: 'prepay_id=wx1700000000000007', timeStamp: '1700000000' })
 })

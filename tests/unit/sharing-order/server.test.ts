@@ -5,7 +5,7 @@ import { ensureDemoOrders, postedReviews, SHOP_DELAY_SECONDS } from '../../../se
 import { setDrawPicker } from '../../../server/modules/sharing'
 import { shopQuery, useServerApp, type Answer } from '../server/harness'
 
-const { request, get, post } = useServerApp()
+const { request, get, post, notify } = useServerApp()
 afterEach(() => {
   setClock(null)
   setDrawPicker(null)
@@ -333,12 +333,8 @@ describe('a lucky bag from its first seat to the return of the goods', () => {
     expect(seats()).not.toContain(1)
     expect(await tabsOf(res.data.order_id)).toEqual(['payment'])
 
-    const notify = await request('/__wxpay/notify', {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: `prepay_id=${encodeURIComponent(res.data.payment.package)}`,
-    })
-    expect(await notify.json()).toMatchObject({ code: 1 })
+    // the pay stand-in sends the shopper's token with the prepay id
+    expect(await notify(res.data.payment.package)).toMatchObject({ code: 1 })
     expect(seats()).toContain(1)
     expect((await detail(res.data.order_id)).data.order).toMatchObject({ pay_status: { value: 20 }, active_id: 2, pay_type: { value: 20 } })
     expect(await tabsOf(res.data.order_id)).toEqual(['sharing'])

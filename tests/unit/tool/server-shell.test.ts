@@ -20,7 +20,10 @@ describe('User.loginByAuthPhone', () => {
   it('logs in a known number with both token and user id', async () => {
     const res = await post('/api/user/loginByAuthPhone', { code: 'c', encrypted_data: 'mobile:13800000000', iv: 'i', referee_id: '0' })
     expect(res.code).toBe(1)
-    expect(res.data).toMatchObject({ user_id: 1, token: 'demo-token', is_register: false })
+    expect(res.data).toMatchObject({ user_id: 1, is_register: false })
+    // a login of its own: a random token that opens the account
+    expect(res.data.token).toMatch(/^[A-Za-z0-9_-]{32}$/)
+    expect((await get('/api/user/index', {}, res.data.token)).data.userInfo.user_id).toBe(1)
   })
 
   it('registers a new number and remembers the referrer', async () => {

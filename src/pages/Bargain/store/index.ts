@@ -1,27 +1,28 @@
 import { defineStore } from 'pinia'
 import { toolListRows } from '@/utils/Tool/loginRecord'
+import type { ServerRecord } from '@/utils/types'
 
 export interface BargainState {
-  goodsDetail: Record<string, any>
+  goodsDetail: ServerRecord
   /** The activity of the goods page (a record without `goods_id` counts as not loaded). */
-  activeDetail: Record<string, any>
+  activeDetail: ServerRecord
   /** The task of the task page (a record without `task_id` counts as not loaded). */
-  taskDetail: Record<string, any>
+  taskDetail: ServerRecord
 }
 
 export const useBargainStore = defineStore('Bargain', {
   state: (): BargainState => ({ goodsDetail: {}, activeDetail: {}, taskDetail: {} }),
   getters: {
-    get_tool_list: (state) => (identity: string, suffix = '') => toolListRows(state as Record<string, any>, identity, suffix),
+    get_tool_list: (state) => (identity: string, suffix = '') => toolListRows(state as ServerRecord, identity, suffix),
   },
   actions: {
-    setGoodsDetail(detail: Record<string, any>) {
+    setGoodsDetail(detail: ServerRecord) {
       this.goodsDetail = detail
     },
-    setActiveDetail(detail: Record<string, any>) {
+    setActiveDetail(detail: ServerRecord) {
       this.activeDetail = detail
     },
-    setTaskDetail(detail: Record<string, any>) {
+    setTaskDetail(detail: ServerRecord) {
       this.taskDetail = detail
     },
   },

@@ -1,10 +1,11 @@
 import { defineStore } from 'pinia'
+import type { ServerData, ServerRecord } from '@/utils/types'
 
 export interface CommonState {
   showLoginPopup: boolean
   showGoodsCart: boolean
-  goodsDetail: Record<string, any>
-  specData: Record<string, any> | any[]
+  goodsDetail: ServerRecord
+  specData: ServerRecord | ServerData[]
 }
 
 /** Shared screen state: the shared specification popup and its goods. Nothing here is persisted. */
@@ -22,13 +23,13 @@ export const useCommonStore = defineStore('Common', {
     setShowGoodsCart(v: boolean) {
       this.showGoodsCart = v
     },
-    setGoodsDetail(v: Record<string, any>) {
+    setGoodsDetail(v: ServerRecord) {
       this.goodsDetail = v
     },
-    setCommonGoodsDetail(v: Record<string, any>) {
+    setCommonGoodsDetail(v: ServerRecord) {
       this.goodsDetail = v
     },
-    setSpecData(v: Record<string, any> | any[]) {
+    setSpecData(v: ServerRecord | ServerData[]) {
       this.specData = v
     },
   },

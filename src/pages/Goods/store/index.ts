@@ -1,12 +1,13 @@
 import { defineStore } from 'pinia'
-import { mergeForm, withDetailPayType, type CheckoutForm } from '@/utils/checkoutForm'
+import { mergeForm, withDetailPayType, type CheckoutDetail, type CheckoutForm } from '@/utils/checkoutForm'
+import type { ServerRecord as GoodsRecord } from '@/utils/types'
 
 export interface GoodsState {
-  goodsDetail: Record<string, any>
-  TempGoodsDetail: Record<string, any>
+  goodsDetail: GoodsRecord
+  TempGoodsDetail: GoodsRecord
   currentType: 'normal' | 'recommend'
   confirmOrderForm: CheckoutForm
-  confirmOrderDetail: Record<string, any>
+  confirmOrderDetail: CheckoutDetail
 }
 
 export const useGoodsStore = defineStore('Goods', {
@@ -18,19 +19,19 @@ export const useGoodsStore = defineStore('Goods', {
     confirmOrderDetail: {},
   }),
   actions: {
-    setGoodsDetail(detail: Record<string, any>) {
+    setGoodsDetail(detail: GoodsRecord) {
       this.goodsDetail = detail
       this.TempGoodsDetail = detail
       this.currentType = 'normal'
     },
-    setRecommendGoodsDetail(detail: Record<string, any>) {
+    setRecommendGoodsDetail(detail: GoodsRecord) {
       this.goodsDetail = detail
       this.currentType = 'recommend'
     },
     changeGoodsDetail() {
       if (this.currentType === 'recommend') this.goodsDetail = this.TempGoodsDetail
     },
-    setConfirmOrderDetail(detail: Record<string, any>) {
+    setConfirmOrderDetail(detail: CheckoutDetail) {
       this.confirmOrderDetail = detail
       this.confirmOrderForm = withDetailPayType(this.confirmOrderForm, detail)
     },
@@ -41,6 +42,11 @@ export const useGoodsStore = defineStore('Goods', {
     resetConfirmOrder(form: CheckoutForm = {}) {
       this.confirmOrderForm = { ...form }
       this.confirmOrderDetail = {}
+    },
+    /** The records of the checkout page in front (each page keeps its own copy). */
+    showConfirmOrder(form: CheckoutForm, detail: CheckoutDetail) {
+      this.confirmOrderForm = form
+      this.confirmOrderDetail = detail
     },
   },
 })

@@ -1,22 +1,23 @@
 import { defineStore } from 'pinia'
-import { mergeForm, withDetailPayType, type CheckoutForm } from '@/utils/checkoutForm'
+import { mergeForm, withDetailPayType, type CheckoutDetail, type CheckoutForm } from '@/utils/checkoutForm'
+import type { ServerRecord as GoodsRecord } from '@/utils/types'
 
 export interface SharingState {
-  goodsDetail: Record<string, any>
-  confirmOrderDetail: Record<string, any>
+  goodsDetail: GoodsRecord
+  confirmOrderDetail: CheckoutDetail
   confirmOrderForm: CheckoutForm
 }
 
 export const useSharingStore = defineStore('Sharing', {
   state: (): SharingState => ({ goodsDetail: {}, confirmOrderDetail: {}, confirmOrderForm: {} }),
   actions: {
-    setSharingGoodsDetail(detail: Record<string, any>) {
+    setSharingGoodsDetail(detail: GoodsRecord) {
       this.goodsDetail = detail
     },
-    setGoodsDetail(detail: Record<string, any>) {
+    setGoodsDetail(detail: GoodsRecord) {
       this.goodsDetail = detail
     },
-    setConfirmOrderDetail(detail: Record<string, any>) {
+    setConfirmOrderDetail(detail: CheckoutDetail) {
       this.confirmOrderDetail = detail
       this.confirmOrderForm = withDetailPayType(this.confirmOrderForm, detail)
     },
@@ -28,6 +29,11 @@ export const useSharingStore = defineStore('Sharing', {
     resetConfirmOrder(form: CheckoutForm = {}) {
       this.confirmOrderForm = { ...form }
       this.confirmOrderDetail = {}
+    },
+    /** The records of the checkout page in front (each page keeps its own copy). */
+    showConfirmOrder(form: CheckoutForm, detail: CheckoutDetail) {
+      this.confirmOrderForm = form
+      this.confirmOrderDetail = detail
     },
   },
 })

@@ -1,18 +1,19 @@
 import { defineStore } from 'pinia'
+import type { ServerRecord } from '@/utils/types'
 
 export interface SharpState {
-  goodsDetail: Record<string, any>
+  goodsDetail: ServerRecord
   /** The flash-sale goods of the goods page; kept until another one replaces it. */
-  activeDetail: Record<string, any>
+  activeDetail: ServerRecord
 }
 
 export const useSharpStore = defineStore('Sharp', {
   state: (): SharpState => ({ goodsDetail: {}, activeDetail: {} }),
   actions: {
-    setGoodsDetail(detail: Record<string, any>) {
+    setGoodsDetail(detail: ServerRecord) {
       this.goodsDetail = detail
     },
-    setActiveDetail(detail: Record<string, any>) {
+    setActiveDetail(detail: ServerRecord) {
       this.activeDetail = detail
     },
   },

@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia'
+import type { ServerRecord } from '@/utils/types'
 
 export interface UserState {
   Login: boolean
-  UserInfo: Record<string, any>
+  UserInfo: ServerRecord
 }
 
 /** The login record of the last phone-number login; nothing reads it back. */
@@ -12,7 +13,7 @@ export const useUserStore = defineStore('User', {
     SaveLogin(flag: boolean) {
       this.Login = flag
     },
-    SaveUserInfo(info: Record<string, any>) {
+    SaveUserInfo(info: ServerRecord) {
       this.UserInfo = info ?? {}
     },
     ResetUserInfo() {

@@ -3,9 +3,9 @@
  * and where the shopper goes after a submission. The flow takes its effects as arguments so it runs the
  * same in tests and on the phone.
  */
-import type { CheckoutForm } from '@/utils/checkoutForm'
+import { recordOf, textOf, type CheckoutDetail, type CheckoutForm } from '@/utils/checkoutForm'
 import { parseQuery, toOptStr, toStr } from '@/utils/query'
-import { PAY_BALANCE, PAY_WECHAT, checkBeforeSubmit, payTypeValue } from '@/utils/checkout'
+import { PAY_BALANCE, PAY_WECHAT, checkBeforeSubmit, payTypeValue, type CheckoutAnswer } from '@/utils/checkout'
 
 /** The checkout's query, read once; every value arrives as text. */
 export interface SharingCheckoutQuery {
@@ -72,8 +72,8 @@ export type SubmitRoad =
   | { kind: 'orders'; query: Record<string, string> }
 
 /** Where a submit answer with code 1 leads. */
-export function roadAfterSubmit(result: Record<string, any> | null | undefined): SubmitRoad {
-  const r = result ?? {}
+export function roadAfterSubmit(result: unknown): SubmitRoad {
+  const r = recordOf(result)
   const activeId = Number(r.sharing_active_id)
   if (isSet(r.pay_status) && Number.isFinite(activeId) && activeId > 0) return { kind: 'join', activeId }
   if (payTypeValue(r.pay_type) === PAY_WECHAT) return { kind: 'pay', payment: r.payment }
@@ -100,7 +100,7 @@ export const CONFIRM_WAIT_MS = 1000
 export interface SharingSubmitEffects {
   toast: (msg: string) => void
   subscribe: (ids: string[]) => Promise<unknown>
-  send: (action: string, form: CheckoutForm) => Promise<{ code: unknown; data?: any; msg?: string }>
+  send: (action: string, form: CheckoutForm) => Promise<CheckoutAnswer>
   pay: (payment: unknown) => Promise<unknown>
   /** Replaces the checkout by the join page of the activity. */
   openJoin: (activeId: number) => void
@@ -113,7 +113,7 @@ export interface SharingSubmitEffects {
 export interface SharingSubmitInput {
   from: string
   form: () => CheckoutForm
-  detail: () => Record<string, any>
+  detail: () => CheckoutDetail
 }
 
 /**
@@ -127,14 +127,14 @@ export async function submitSharingOrder(input: SharingSubmitInput, fx: SharingS
   const stopped = await checkBeforeSubmit(input, fx)
   if (stopped) return stopped
 
-  let res: { code: unknown; data?: any; msg?: string }
+  let res: CheckoutAnswer
   try {
     res = await fx.send(sharingActions(input.from).submit, input.form())
   } catch {
     return 'failed'
   }
   if (Number(res?.code) !== 1) {
-    fx.toast(String(res?.msg ?? ''))
+    fx.toast(textOf(res?.msg))
     fx.backLater(SUBMIT_BACK_MS)
     return 'ignored'
   }
