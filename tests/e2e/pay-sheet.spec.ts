@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { mockApi, openRoute, seedLogin, serverUp } from './helpers'
+import { mockApi, openRoute, serverUp } from './helpers'
+import { seedShopLogin } from './shop-login'
 
 const payment = {
   appId: 'wx0000000000000000', timeStamp: '1700000000', nonceStr: 'n1', signType: 'MD5', paySign: 'sig', prepay_id: 'wx77',
@@ -7,7 +8,7 @@ const payment = {
 
 test('the stand-in pay sheet shows the amount the checkout pays', async ({ page }) => {
   test.skip(!(await serverUp(page)), 'the stand-in server is not running')
-  await seedLogin(page, 1, 'demo-token')
+  await seedShopLogin(page, 1)
   await mockApi(page, {
     'Goods.submitByBuy': { code: 1, msg: 'ok', data: { order_id: 9002, order_no: 'NO9002', pay_type: 20, payment } },
   })
