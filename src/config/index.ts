@@ -59,6 +59,12 @@ export function readSettings(env: RawEnv): Settings {
 
 export const settings: Settings = readSettings(import.meta.env as unknown as RawEnv)
 
+/**
+ * Decided when the bundle is built: only a "mock" build carries the phone stand-ins and the test object, so
+ * every other bundle drops that code. Under vitest (mode "test") they stay reachable and tests switch them on.
+ */
+export const MOCK_BUILD: boolean = import.meta.env.VITE_APP_ENV === 'mock' || import.meta.env.MODE === 'test'
+
 export interface ShopRecord {
   appid: string
   wxapp_id: string

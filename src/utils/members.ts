@@ -13,9 +13,9 @@ import {
 import { requestMembers } from '@/utils/Request'
 
 /** `$store.Goods` is the Goods namespace's store, created on first use. */
-const storeProxy = new Proxy({} as Record<string, any>, {
+const storeProxy = new Proxy({} as Record<string, Record<string, unknown> | undefined>, {
   get(_t, key: string) {
-    const def = store[key] as undefined | (() => unknown)
+    const def = store[key] as undefined | (() => Record<string, unknown>)
     return typeof def === 'function' ? def() : undefined
   },
 })

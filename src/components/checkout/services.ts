@@ -10,10 +10,13 @@ export function requestSubscribe(ids: string[]): Promise<void> {
   }
 }
 
-/** WeChat Pay with the server's payment record: resolves on success, rejects on failure or cancel. */
-export function callPayment(payment: unknown): Promise<unknown> {
+/**
+ * WeChat Pay with the server's payment record: resolves on success, rejects on failure or cancel. The amount
+ * shown on the checkout goes along for the pay sheet of the stand-ins; it is not sent.
+ */
+export function callPayment(payment: unknown, amount?: string): Promise<unknown> {
   try {
-    return Tool.CallPayment(payment as Record<string, unknown>)
+    return Tool.CallPayment(payment as Record<string, unknown>, { amount })
   } catch (err) {
     return Promise.reject(err)
   }

@@ -1,12 +1,12 @@
 import { onBeforeUnmount, onMounted, ref } from 'vue'
-import { standIns, subWindow } from '@/utils/Native'
+import { subWindow, subWindows } from '@/utils/Native'
 
 /** Visibility of one in-page sub-window, following show/hide calls for its id. */
 export function useSubWindow(id: string) {
-  const visible = ref(!!standIns.subNVue.state[id]?.visible)
+  const visible = ref(!!subWindows.state[id]?.visible)
   let off: (() => void) | undefined
   onMounted(() => {
-    off = standIns.subNVue.onChange((change) => {
+    off = subWindows.onChange((change) => {
       if (change.id === id) visible.value = change.state.visible
     })
   })

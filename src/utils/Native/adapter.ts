@@ -23,6 +23,15 @@ function hasWindow(): boolean {
   return typeof window !== 'undefined' && typeof document !== 'undefined'
 }
 
+/** The browser build, running in a page. */
+export function isBrowser(): boolean {
+  let browser = false
+  // #ifdef H5
+  browser = hasWindow()
+  // #endif
+  return browser
+}
+
 /** The web build runs inside WeChat's own browser (its user agent says so). */
 export function inWeChatBrowser(): boolean {
   let inside = false
@@ -32,13 +41,46 @@ export function inWeChatBrowser(): boolean {
   return inside
 }
 
-/** WeChat's browser interface object, when the page has it. */
-export function wechatJsSdk(): any {
-  let sdk: any
+/** What the app uses of WeChat's browser interface (the `wx` object of `weixin-js-sdk`). */
+export interface WechatJsSdk {
+  config(options: Record<string, unknown>): void
+  ready(fn: () => void): void
+  error(fn: (err: unknown) => void): void
+  chooseWXPay(options: Record<string, unknown>): void
+  updateAppMessageShareData(options: Record<string, unknown>): void
+  updateTimelineShareData(options: Record<string, unknown>): void
+}
+
+let sdkLoad: Promise<WechatJsSdk | undefined> | undefined
+
+/**
+ * WeChat's browser interface, loaded when first needed and only in the browser build inside WeChat's
+ * browser (elsewhere there is none, and other builds never contain it).
+ */
+export function loadWechatJsSdk(): Promise<WechatJsSdk | undefined> {
+  let load: Promise<WechatJsSdk | undefined> = Promise.resolve(undefined)
   // #ifdef H5
-  sdk = hasWindow() ? (window as any).wx : undefined
+  if (inWeChatBrowser()) {
+    sdkLoad ??= import('weixin-js-sdk').then(
+      (m) => ((m as { default?: unknown }).default ?? m) as unknown as WechatJsSdk,
+      (err) => {
+        sdkLoad = undefined
+        throw err
+      },
+    )
+    load = sdkLoad
+  }
   // #endif
-  return sdk
+  return load
+}
+
+/** Whether this build has a push service to ask for a client id (only the App has one). */
+export function hasPushService(): boolean {
+  let has = false
+  // #ifdef APP-PLUS
+  has = typeof uni.getPushClientId === 'function'
+  // #endif
+  return has
 }
 
 /** The current web page address (without the hash) and origin; empty outside a browser. */
@@ -50,9 +92,18 @@ export function pageLocation(): { href: string; origin: string } {
   return loc
 }
 
+/** What the app reads of the App runtime object (`plus`). */
+export interface AppRuntime {
+  runtime?: {
+    appid?: string
+    version?: string
+    getProperty?: (appid: string, cb: (info: { version?: string }) => void) => void
+  }
+}
+
 /** The App runtime object (`plus`), only in the App. */
-export function appRuntime(): any {
-  let rt: any
+export function appRuntime(): AppRuntime | undefined {
+  let rt: AppRuntime | undefined
   // #ifdef APP-PLUS
   rt = typeof plus !== 'undefined' ? plus : undefined
   // #endif
@@ -86,7 +137,7 @@ export function simulateVisibility(state: 'hidden' | 'visible'): void {
   // #endif
 }
 
-/** Mounts the in-page overlays (sub-windows, notification banner) once, in the browser build. */
+/** Mounts the in-page sub-windows once, in the browser build. */
 export function mountOverlays(): void {
   // #ifdef H5
   if (!hasWindow() || document.getElementById('quorvia-overlays')) return

@@ -1,31 +1,45 @@
 /**
- * Phone facilities behind one set of calls. Release builds (and builds for the phone outside the "mock"
- * environment) use the real uni facilities; other builds in the browser, or in the "mock" environment,
- * use the stand-ins of ./standins, which tests drive through `window.__quorvia` (see README,
- * "Phone facility stand-ins").
+ * Phone facilities behind one set of calls. Every build uses the real uni facilities, except a "mock" build
+ * (what `npm start` and the tests run), where the stand-ins of ./mock answer instead and tests drive them
+ * through `window.__quorvia`. Other bundles do not contain the stand-ins at all: `MOCK_BUILD` is fixed when
+ * the bundle is built, so every stand-in branch below folds away with the import of ./mock.
  */
-import { settings, currentHost } from '@/config'
+import { MOCK_BUILD, settings } from '@/config'
 import {
-  detectPlatform, exposeGlobal, mountOverlays, nativeSubWindow, appRuntime, simulateVisibility,
-  type PlatformName,
+  appRuntime, detectPlatform, hasPushService, mountOverlays, nativeSubWindow, type PlatformName,
 } from './adapter'
-import { standIns, type PayOutcome, type PushMessage, type Position } from './standins'
+import { subWindows } from './subWindows'
 
-export { standIns } from './standins'
+import type { Position } from './standins'
+
 export type { PayOutcome, PayRecord, PushMessage, LocalNotification, Position } from './standins'
+export { subWindows, type SubWindowState } from './subWindows'
 
 export const platform: PlatformName = detectPlatform()
 
-let active = !settings.isRelease && (platform === 'h5' || settings.env === 'mock')
+let active = MOCK_BUILD && settings.env === 'mock'
 
 /** Whether the stand-ins answer instead of the phone. */
 export function standInsActive(): boolean {
-  return active
+  return MOCK_BUILD && active
 }
 
-/** Test hook: switch the stand-ins on or off for the rest of the run. */
+/** Test hook: switch the stand-ins on or off for the rest of the run (never on outside a mock build). */
 export function setStandInsActive(on: boolean): void {
-  active = on
+  active = MOCK_BUILD && on
+}
+
+type MockModule = typeof import('./mock')
+let mockLoad: Promise<MockModule> | undefined
+
+/** The stand-ins, loaded when first needed; the first call also wires the test object. */
+export function standInsReady(): Promise<MockModule> {
+  if (!MOCK_BUILD) return Promise.reject(new Error('no stand-ins in this build'))
+  mockLoad ??= import('./mock').then((m) => {
+    m.install()
+    return m
+  })
+  return mockLoad
 }
 
 type Failure = { errMsg: string; [k: string]: unknown }
@@ -35,7 +49,7 @@ function fail(api: string, reason = 'fail'): Failure {
 }
 
 /** Turns a callback-style uni call into a promise. */
-function call<T = any>(fn: ((opts: any) => void) | undefined, opts: Record<string, unknown> = {}, name = 'api'): Promise<T> {
+function call<T = unknown>(fn: ((opts: Record<string, unknown>) => void) | undefined, opts: Record<string, unknown> = {}, name = 'api'): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     if (typeof fn !== 'function') {
       reject(fail(name, 'fail not supported'))
@@ -51,56 +65,15 @@ function call<T = any>(fn: ((opts: any) => void) | undefined, opts: Record<strin
 
 // ---------------------------------------------------------------- WeChat Pay
 
-/** The on-screen sheet of the stand-in: a person confirms or cancels. */
-function askPayer(order: Record<string, unknown>): Promise<PayOutcome> {
-  const info = (order.orderInfo ?? order) as Record<string, unknown>
-  const pkg = String(info.package ?? info.prepayid ?? '')
-  return new Promise((resolve) => {
-    uni.showModal({
-      title: '模拟微信支付',
-      content: pkg ? `支付单 ${pkg}` : '确认支付这笔订单吗？',
-      confirmText: '确认支付',
-      cancelText: '取消支付',
-      success: (res) => resolve(res.confirm ? 'success' : 'cancel'),
-      fail: () => resolve('cancel'),
-    })
-  })
+export interface PaymentExtras {
+  /** The amount the checkout is paying, as shown; only the stand-in's sheet shows it, nothing sends it. */
+  amount?: string
 }
 
 /** Asks for a payment; resolves when paid, rejects with the bridge's failure (cancel included). */
-export function requestPayment(order: Record<string, unknown>): Promise<unknown> {
-  if (!active) return call(uni.requestPayment as never, order, 'requestPayment')
-  const rec = standIns.pay.record(order)
-  standIns.pay.pending.emit(rec)
-  const scripted = standIns.pay.take()
-  return (scripted ? Promise.resolve(scripted) : askPayer(order)).then(async (outcome) => {
-    rec.outcome = outcome
-    if (outcome === 'success') {
-      await notifyStandInShop(order)
-      return { errMsg: 'requestPayment:ok' }
-    }
-    throw fail('requestPayment', outcome === 'cancel' ? 'fail cancel' : 'fail')
-  })
-}
-
-/**
- * WeChat tells a real shop server about a payment itself; against the stand-in shop server the pay stand-in
- * does it, so paid orders really become paid. It never fails the payment.
- */
-function notifyStandInShop(order: Record<string, unknown>): Promise<void> {
-  const info = (order.orderInfo ?? order) as Record<string, unknown>
-  const prepayId = String(info.prepay_id ?? info.package ?? info.prepayid ?? '').replace(/^prepay_id=/, '')
-  if (settings.env !== 'mock' || !prepayId) return Promise.resolve()
-  return new Promise((resolve) => {
-    uni.request({
-      url: `${currentHost()}/__wxpay/notify`,
-      method: 'POST',
-      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      // the shop takes a confirmation only for an order of the shopper whose token comes with it
-      data: `prepay_id=${encodeURIComponent(prepayId)}&token=${encodeURIComponent(String(uni.getStorageSync('token') ?? ''))}`,
-      complete: () => resolve(),
-    })
-  })
+export function requestPayment(order: Record<string, unknown>, extras: PaymentExtras = {}): Promise<unknown> {
+  if (MOCK_BUILD && active) return standInsReady().then((m) => m.requestPayment(order, extras.amount))
+  return call(uni.requestPayment as never, order, 'requestPayment')
 }
 
 // ---------------------------------------------------------------- push
@@ -112,12 +85,17 @@ export interface PushEvent {
 
 /** Listens for received and tapped push messages; gives the function that stops listening. */
 export function onPushMessage(cb: (e: PushEvent) => void): () => void {
-  if (active) {
-    const offReceive = standIns.push.onReceive((msg: PushMessage) => cb({ type: 'receive', data: msg }))
-    const offClick = standIns.push.onClick((payload) => cb({ type: 'click', data: payload }))
+  if (MOCK_BUILD && active) {
+    let stopped = false
+    let off: (() => void) | undefined
+    standInsReady()
+      .then((m) => {
+        if (!stopped) off = m.onPushMessage(cb)
+      })
+      .catch((err) => console.log('push stand-in', err))
     return () => {
-      offReceive()
-      offClick()
+      stopped = true
+      off?.()
     }
   }
   if (typeof uni.onPushMessage !== 'function') return () => undefined
@@ -130,16 +108,18 @@ export function onPushMessage(cb: (e: PushEvent) => void): () => void {
 
 /** Shows a local notification. */
 export function createPushMessage(msg: { title: string; content: string; payload?: unknown }): Promise<void> {
-  if (active) {
-    standIns.push.notify({ title: msg.title, content: msg.content, payload: msg.payload })
-    return Promise.resolve()
-  }
+  if (MOCK_BUILD && active) return standInsReady().then((m) => m.createPushMessage(msg))
   return call(uni.createPushMessage as never, msg, 'createPushMessage').then(() => undefined)
+}
+
+/** Whether there is a push service to ask for this device's client id. */
+export function pushServiceAvailable(): boolean {
+  return (MOCK_BUILD && active) || hasPushService()
 }
 
 /** This device's push client id, or null when the push service has none (yet). */
 export function getPushClientId(): Promise<string | null> {
-  if (active) return Promise.resolve(standIns.push.readClientId())
+  if (MOCK_BUILD && active) return standInsReady().then((m) => m.getPushClientId())
   return call<{ cid?: string }>(uni.getPushClientId as never, {}, 'getPushClientId').then(
     (res) => (res?.cid ? String(res.cid) : null),
     () => null,
@@ -165,7 +145,7 @@ export interface UpgradeQuery {
 
 /** App id and native version of the running app; undefined outside the App runtime. */
 export function runtimeInfo(): { appid: string; version: string } | undefined {
-  if (active) return { appid: settings.appId || '__UNI__QUORVIA', version: '3.1.26' }
+  if (MOCK_BUILD && active) return { appid: settings.appId || '__UNI__QUORVIA', version: '3.1.26' }
   const rt = appRuntime()
   if (!rt?.runtime) return undefined
   return { appid: String(rt.runtime.appid ?? ''), version: String(rt.runtime.version ?? '') }
@@ -173,36 +153,24 @@ export function runtimeInfo(): { appid: string; version: string } | undefined {
 
 /** The resource (wgt) version of the app id; undefined when it cannot be read. */
 export function resourceVersion(appid: string): Promise<string | undefined> {
-  if (active) return Promise.resolve(standIns.upgrade.resourceVersion ?? undefined)
-  const rt = appRuntime()
-  if (!rt?.runtime?.getProperty) return Promise.resolve(undefined)
+  if (MOCK_BUILD && active) return standInsReady().then((m) => m.resourceVersion())
+  const runtime = appRuntime()?.runtime
+  if (!runtime?.getProperty) return Promise.resolve(undefined)
   return new Promise((resolve) => {
     try {
-      rt.runtime.getProperty(appid, (info: { version?: string }) => resolve(info?.version || undefined))
+      runtime.getProperty?.(appid, (info: { version?: string }) => resolve(info?.version || undefined))
     } catch {
       resolve(undefined)
     }
   })
 }
 
-const UPGRADE_PAGE = '/uni_modules/uni-upgrade-center-app/pages/upgrade-popup'
-
 /**
  * Hands the versions to the upgrade centre. It decides whether a newer version is offered and then shows
- * its own pop-up page. Only the stand-in has an offer to make (`__quorvia.upgrade.offer`).
+ * its own pop-up page.
  */
 export function callUpgradeCenter(query: UpgradeQuery): Promise<void> {
-  if (active) {
-    standIns.upgrade.calls.push({ ...query })
-    const offer = standIns.upgrade.offer
-    if (offer) {
-      const q = Object.entries(offer)
-        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v ?? ''))}`)
-        .join('&')
-      uni.navigateTo({ url: `${UPGRADE_PAGE}?${q}`, fail: () => undefined })
-    }
-    return Promise.resolve()
-  }
+  if (MOCK_BUILD && active) return standInsReady().then((m) => m.callUpgradeCenter(query))
   // No upgrade service is configured for this deployment: nothing is offered.
   console.log('upgrade centre', query)
   return Promise.resolve()
@@ -211,65 +179,34 @@ export function callUpgradeCenter(query: UpgradeQuery): Promise<void> {
 // ---------------------------------------------------------------- share service, scan, location, album
 
 export function share(options: Record<string, unknown>): Promise<unknown> {
-  if (!active) return call(uni.share as never, options, 'share')
-  const outcome = standIns.share.take()
-  standIns.share.records.push({ options: { ...options }, outcome, at: Date.now() })
-  return outcome === 'success' ? Promise.resolve({ errMsg: 'share:ok' }) : Promise.reject(fail('share'))
+  if (MOCK_BUILD && active) return standInsReady().then((m) => m.share(options))
+  return call(uni.share as never, options, 'share')
 }
 
-function scanResult(v: unknown): Record<string, unknown> {
-  if (v && typeof v === 'object') return { scanType: 'QR_CODE', charSet: 'utf-8', errMsg: 'scanCode:ok', ...(v as object) }
-  return { result: String(v ?? ''), scanType: 'QR_CODE', charSet: 'utf-8', errMsg: 'scanCode:ok' }
-}
-
-/** With nothing scripted the stand-in asks a person to type the code. */
-function askScan(): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    uni.showModal({
-      title: '模拟扫码',
-      editable: true,
-      placeholderText: '输入扫到的内容',
-      confirmText: '完成',
-      cancelText: '取消',
-      success: (res) => (res.confirm ? resolve(scanResult(res.content ?? '')) : reject(fail('scanCode', 'fail cancel'))),
-      fail: () => reject(fail('scanCode', 'fail cancel')),
-    })
-  })
-}
-
-export function scanCode(options: Record<string, unknown>): Promise<any> {
-  if (!active) return call(uni.scanCode as never, options, 'scanCode')
-  const next = standIns.scan.take()
-  if (next === undefined) return askScan()
-  if (next === 'cancel') return Promise.reject(fail('scanCode', 'fail cancel'))
-  if (next === 'fail') return Promise.reject(fail('scanCode'))
-  return Promise.resolve(scanResult(next))
+export function scanCode(options: Record<string, unknown>): Promise<Record<string, unknown>> {
+  if (MOCK_BUILD && active) return standInsReady().then((m) => m.scanCode())
+  return call(uni.scanCode as never, options, 'scanCode')
 }
 
 /** Whether this build can ask for a position at all. */
 export function hasLocation(): boolean {
-  return active || typeof uni.getLocation === 'function'
+  return (MOCK_BUILD && active) || typeof uni.getLocation === 'function'
 }
 
-export function getLocation(options: Record<string, unknown>): Promise<any> {
-  if (!active) return call(uni.getLocation as never, options, 'getLocation')
-  const next = standIns.location.take()
-  const pos = (next === undefined ? standIns.location.position : next) as Position | string | null
-  if (!pos || pos === 'fail' || typeof pos !== 'object') return Promise.reject(fail('getLocation', 'fail auth deny'))
-  return Promise.resolve({ ...pos, errMsg: 'getLocation:ok' })
+export function getLocation(options: Record<string, unknown>): Promise<Position> {
+  if (MOCK_BUILD && active) return standInsReady().then((m) => m.getLocation())
+  return call(uni.getLocation as never, options, 'getLocation')
 }
 
 /** Whether this build can save a picture to the photo album. */
 export function canSaveToAlbum(): boolean {
-  if (active) return true
+  if (MOCK_BUILD && active) return true
   return platform !== 'h5' && typeof uni.saveImageToPhotosAlbum === 'function'
 }
 
 export function saveImageToPhotosAlbum(filePath: string): Promise<unknown> {
-  if (!active) return call(uni.saveImageToPhotosAlbum as never, { filePath }, 'saveImageToPhotosAlbum')
-  if (standIns.album.take() === 'fail') return Promise.reject(fail('saveImageToPhotosAlbum', 'fail auth deny'))
-  standIns.album.saved.push(filePath)
-  return Promise.resolve({ errMsg: 'saveImageToPhotosAlbum:ok' })
+  if (MOCK_BUILD && active) return standInsReady().then((m) => m.saveImageToPhotosAlbum(filePath))
+  return call(uni.saveImageToPhotosAlbum as never, { filePath }, 'saveImageToPhotosAlbum')
 }
 
 // ---------------------------------------------------------------- overlay sub-windows
@@ -293,26 +230,8 @@ export function subWindow(id: string): SubWindow {
     }
   }
   return {
-    show: (animation, duration) => standIns.subNVue.set(id, { visible: true, animation, duration }),
-    hide: (animation, duration) => standIns.subNVue.set(id, { visible: false, animation, duration }),
-  }
-}
-
-// ---------------------------------------------------------------- page share hooks
-
-/** Runs the share handler of the page in front, as the share menu would, and gives its card. */
-export function currentPageShareCard(from = 'menu', hook = 'onShareAppMessage'): unknown {
-  try {
-    const pages = typeof getCurrentPages === 'function' ? getCurrentPages() : []
-    const page = pages[pages.length - 1] as unknown as { $vm?: { $?: Record<string, unknown> } } | undefined
-    const hooks = page?.$vm?.$?.[hook] as Array<(o: unknown) => unknown> | undefined
-    if (!Array.isArray(hooks) || !hooks.length) return undefined
-    let card: unknown
-    for (const fn of hooks) card = fn({ from })
-    return card
-  } catch (err) {
-    console.log('share hook failed', err)
-    return undefined
+    show: (animation, duration) => subWindows.set(id, { visible: true, animation, duration }),
+    hide: (animation, duration) => subWindows.set(id, { visible: false, animation, duration }),
   }
 }
 
@@ -321,18 +240,12 @@ export function currentPageShareCard(from = 'menu', hook = 'onShareAppMessage'):
 let installed = false
 
 /**
- * Called once at launch: in the browser the overlay sub-windows are mounted; in builds other than
- * release, with the stand-ins active, the test object `__quorvia` is exposed.
+ * Called once at launch: in the browser the overlay sub-windows are mounted; with the stand-ins active
+ * they are loaded and the test object `__quorvia` is exposed.
  */
 export function installNative(): void {
   if (installed) return
   installed = true
   if (platform === 'h5') mountOverlays()
-  if (!active) return
-  standIns.share.card = (from?: string) => currentPageShareCard(from ?? 'menu')
-  standIns.share.timeline = () => currentPageShareCard('menu', 'onShareTimeline')
-  standIns.emit = (name: string, payload?: unknown) => uni.$emit(name, payload)
-  standIns.app.hide = () => simulateVisibility('hidden')
-  standIns.app.show = () => simulateVisibility('visible')
-  exposeGlobal('__quorvia', standIns)
+  if (MOCK_BUILD && active) standInsReady().catch((err) => console.log('stand-ins not loaded', err))
 }

@@ -3,10 +3,13 @@
  * binds these to its hooks, so the behaviour can be checked without the runtime.
  */
 import { settings } from '@/config'
+import { devLog } from '@/utils/Log/mask'
 import { getShareUserId, getShareAppMessage, getUserId, type ShareCard } from '@/utils/Tool/Tool'
 import { checkUpdateApp } from '@/utils/Tool/UpdateCenter'
 import { HOME_PATH } from '@/pages/Index/registry'
-import { createPushMessage, getPushClientId, installNative, onPushMessage, systemPlatform, type PushEvent } from './index'
+import {
+  createPushMessage, getPushClientId, installNative, onPushMessage, pushServiceAvailable, systemPlatform, type PushEvent,
+} from './index'
 
 export const CLIENT_ID_POLL_MS = 1000
 export const APP_SHARE_IMAGE = '20211117145658009e04925.png'
@@ -39,7 +42,8 @@ export function handlePush(e: PushEvent): void {
 }
 
 function pollClientId(): void {
-  if (clientIdTimer) return
+  // the browser and the mini-program have no push service: there is no id to wait for
+  if (clientIdTimer || !pushServiceAvailable()) return
   clientIdTimer = setInterval(() => {
     if (usableId(pushClientId)) {
       clearInterval(clientIdTimer)
@@ -57,7 +61,7 @@ function pollClientId(): void {
 
 export function appLaunch(options?: { query?: Record<string, unknown> } | null): void {
   installNative()
-  console.log('launch', options)
+  devLog('launch', options)
   getShareUserId(options?.query ?? {})
   stopPush?.()
   stopPush = onPushMessage(handlePush)
@@ -66,7 +70,7 @@ export function appLaunch(options?: { query?: Record<string, unknown> } | null):
 }
 
 export function appShow(options?: unknown): void {
-  console.log('show', options)
+  devLog('show', options)
   uni.$emit('reFreshOff')
 }
 

@@ -1,18 +1,22 @@
 /**
  * Stand-ins for phone facilities a browser does not have (WeChat Pay, push, upgrade centre, share service,
- * scan, location, album, sub-windows). Pure state and queues, no platform code: the facade in ./index
- * decides when they are used, the adapter exposes them as `window.__quorvia` in builds other than release.
+ * scan, location, album). Pure state and queues, no platform code: ./mock answers with them and exposes
+ * them as `window.__quorvia`; only "mock" builds contain either.
  *
  * Outcomes are scripted one call at a time with `next(...)`; each call takes the oldest scripted outcome,
  * and with nothing scripted the facility falls back to its default (a sheet or dialog a person answers,
  * a fixed position, a successful save…).
  */
 
+import { subWindows } from './subWindows'
+
 export type PayOutcome = 'success' | 'fail' | 'cancel'
 
 export interface PayRecord {
   /** What the app handed to the payment bridge (provider, orderInfo and the record's own fields). */
   order: Record<string, unknown>
+  /** The amount the checkout is paying, as it showed it (not part of what goes to the bridge). */
+  amount?: string
   outcome: PayOutcome | 'pending'
   at: number
 }
@@ -47,12 +51,6 @@ export interface UpgradeOffer {
   version: string
   note?: string
   url?: string
-}
-
-export interface SubWindowState {
-  visible: boolean
-  animation?: string
-  duration?: number
 }
 
 type Listener<T> = (value: T) => void
@@ -121,9 +119,6 @@ export function createStandIns() {
   const albumQueue: Array<'success' | 'fail'> = []
   const albumSaved: string[] = []
 
-  const subWindows: Record<string, SubWindowState> = {}
-  const subWindowChange = new Listeners<{ id: string; state: SubWindowState }>()
-
   const api = {
     pay: {
       /** Script the outcome of the next payment: "success", "fail" or "cancel". */
@@ -139,8 +134,9 @@ export function createStandIns() {
       take(): PayOutcome | undefined {
         return takeNext(payQueue)
       },
-      record(order: Record<string, unknown>): PayRecord {
+      record(order: Record<string, unknown>, amount?: string): PayRecord {
         const rec: PayRecord = { order, outcome: 'pending', at: Date.now() }
+        if (amount) rec.amount = amount
         payRecords.push(rec)
         return rec
       },
@@ -248,15 +244,8 @@ export function createStandIns() {
         return takeNext(albumQueue) ?? 'success'
       },
     },
-    subNVue: {
-      /** Visibility of the overlay sub-windows by id ("popup", "HongBao"). */
-      state: subWindows,
-      set(id: string, state: SubWindowState): void {
-        subWindows[id] = state
-        subWindowChange.emit({ id, state })
-      },
-      onChange: (fn: Listener<{ id: string; state: SubWindowState }>) => subWindowChange.on(fn),
-    },
+    /** The in-page sub-windows ("popup", "HongBao"): `state` and `set(id, { visible })`. */
+    subNVue: subWindows,
     /** Sends an app-wide event, as a page would (set at install): `emit('page-popup', { title, content })`. */
     emit: ((_name: string, _payload?: unknown) => undefined) as (name: string, payload?: unknown) => void,
     app: {
@@ -281,7 +270,7 @@ export function createStandIns() {
       position = { ...DEFAULT_POSITION }
       albumQueue.length = 0
       albumSaved.length = 0
-      for (const k of Object.keys(subWindows)) delete subWindows[k]
+      subWindows.reset()
     },
   }
   return api
@@ -290,4 +279,4 @@ export function createStandIns() {
 export type StandIns = ReturnType<typeof createStandIns>
 
 /** The one set of stand-ins of this run. */
-export const standIns: StandIns = createStandIns()
+export const standIns: StandIns = /* @__PURE__ */ createStandIns()

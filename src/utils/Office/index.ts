@@ -4,30 +4,43 @@
  * Outside WeChat's browser the payment rejects at once and the share data stay unset.
  */
 import { Request } from '@/utils/Request'
-import { inWeChatBrowser, pageLocation, wechatJsSdk } from '@/utils/Native/adapter'
+import { inWeChatBrowser, loadWechatJsSdk, pageLocation, type WechatJsSdk } from '@/utils/Native/adapter'
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 
 function fail(reason: string): { errMsg: string } {
   return { errMsg: `office:${reason}` }
 }
 
-/** Asks the server for the signature record and configures the interface; resolves once it is ready. */
-function readyInterface(apis: string): Promise<any> {
-  const wx = wechatJsSdk()
-  if (!wx || typeof wx.config !== 'function') return Promise.reject(fail('no browser interface'))
-  return Request('Common.OfficeSdk', { url: pageLocation().href, apis }).then((res) => {
-    const data = res?.data
-    if (Number(res?.code) !== 1 || !data || typeof data !== 'object') throw fail('no signature')
-    return new Promise((resolve, reject) => {
-      wx.error((err: unknown) => {
-        console.log('office error', err)
-        reject(err)
-      })
-      wx.ready(() => resolve(wx))
-      wx.config({ ...(data as Rec), jsApiList: (data as Rec).jsApiList ?? apis.split(',') })
+/**
+ * Asks the server for the signature record of this page address and configures the interface with it;
+ * resolves once the interface is ready.
+ */
+async function readyInterface(apis: string): Promise<WechatJsSdk> {
+  const wx = await loadWechatJsSdk()
+  if (!wx || typeof wx.config !== 'function') throw fail('no browser interface')
+  const res = await Request('Common.OfficeSdk', { url: pageLocation().href, apis })
+  const data = res?.data
+  if (Number(res?.code) !== 1 || !data || typeof data !== 'object' || Array.isArray(data)) throw fail('no signature')
+  return new Promise((resolve, reject) => {
+    wx.error((err: unknown) => {
+      console.log('office error', err)
+      reject(err)
     })
+    wx.ready(() => resolve(wx))
+    wx.config({ ...(data as Rec), jsApiList: (data as Rec).jsApiList ?? apis.split(',') })
   })
+}
+
+/** The fields WeChat's browser pays with, taken from the server's payment record. */
+export function wxPayFields(payment: Rec): Rec {
+  return {
+    timestamp: payment.timeStamp ?? payment.timestamp,
+    nonceStr: payment.nonceStr ?? payment.noncestr,
+    package: payment.package,
+    signType: payment.signType,
+    paySign: payment.paySign,
+  }
 }
 
 export function CallPayment(payment: Rec): Promise<true> {
@@ -36,8 +49,7 @@ export function CallPayment(payment: Rec): Promise<true> {
     (wx) =>
       new Promise<true>((resolve, reject) => {
         wx.chooseWXPay({
-          ...payment,
-          timestamp: payment.timeStamp ?? payment.timestamp,
+          ...wxPayFields(payment),
           success: (res: unknown) => {
             console.log('office pay success', res)
             resolve(true)

@@ -2,7 +2,7 @@
  * The request core: every server call goes through here by action name ("Goods.addCart").
  * No UI lives here; toasts, overlay and failure reporting are handlers handed over at install.
  */
-import qs from 'qs'
+import { stringify } from 'qs-esm'
 import { Config } from '@/config'
 import type { ApiAction, ModularInfo, RequestBody, RequestSettings, ApiResponse } from '@/pages/Index/types'
 import type { ApiRegistryEntry } from '@/pages/Index/registry'
@@ -323,7 +323,7 @@ function send(method: Method, url: string, data: Rec, header: Rec): Promise<Tran
       url,
       method: isPost ? 'POST' : 'GET',
       // Form bodies use the bracket form for nested records and lists.
-      data: isPost ? qs.stringify(data, { arrayFormat: 'indices', encodeValuesOnly: false }) : data,
+      data: isPost ? stringify(data, { arrayFormat: 'indices', encodeValuesOnly: false }) : data,
       header,
       dataType: 'json',
       success: (res) => resolve({ statusCode: res.statusCode, data: res.data }),

@@ -2,15 +2,13 @@
  * Login state and referrer, share cards and their scene texts, WeChat Pay, the phone-number login and
  * the countdown/date texts. No state of its own: login and referrer live in storage.
  */
-import dayjs from 'dayjs'
 import { settings } from '@/config'
 import { GetStorage, SetStorageSync } from '@/utils/Storage'
 import { ShowToast } from '@/utils/UI'
 import { Request } from '@/utils/Request'
 import type { ApiResponse } from '@/pages/Index/types'
-import { requestPayment, standInsActive } from '@/utils/Native'
+import { requestPayment, standInsActive, type PaymentExtras } from '@/utils/Native'
 import { inWeChatBrowser } from '@/utils/Native/adapter'
-import * as Office from '@/utils/Office'
 import { devLog } from '@/utils/Log/mask'
 
 export const HOME_SHARE_PATH = 'pages/Common/page/Index2/Index2'
@@ -152,8 +150,11 @@ export function fixPaymentPackage(record: PaymentRecord): PaymentRecord {
   return record
 }
 
-/** Pays with WeChat Pay. Resolves with true when paid; rejects with the failure (cancel included). */
-export function CallPayment(payment: PaymentRecord): Promise<true> {
+/**
+ * Pays with WeChat Pay. Resolves with true when paid; rejects with the failure (cancel included).
+ * `extras.amount` is what the checkout shows it pays; it is not sent.
+ */
+export function CallPayment(payment: PaymentRecord, extras: PaymentExtras = {}): Promise<true> {
   devLog('payment', payment)
   if (!payment || typeof payment !== 'object' || Array.isArray(payment)) {
     ShowToast(PAYMENT_INCOMPLETE).catch(() => undefined)
@@ -165,8 +166,8 @@ export function CallPayment(payment: PaymentRecord): Promise<true> {
     return Promise.reject({ errMsg: 'requestPayment:fail incomplete payment' })
   }
   // The web build inside WeChat's browser pays through the browser interface.
-  if (!standInsActive() && inWeChatBrowser()) return Office.CallPayment(payment)
-  return requestPayment({ ...payment, provider: 'wxpay', orderInfo: payment }).then(
+  if (!standInsActive() && inWeChatBrowser()) return import('@/utils/Office').then((m) => m.CallPayment(payment))
+  return requestPayment({ ...payment, provider: 'wxpay', orderInfo: payment }, extras).then(
     (res) => {
       console.log('payment success', res)
       return true as const
@@ -247,7 +248,27 @@ export function formatTimeTextForHour(ms: unknown): [string, string, string] {
 }
 
 /** Local time by pattern (YYYY, MM, DD, HH, mm, ss). */
+// "2024-05-06 07:08:09" is local time; engines disagree on how `new Date` reads it, so it is read here
+const LOCAL_DATE_TEXT = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T\s]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+
+function toDate(time: number | string | Date): Date {
+  if (time instanceof Date) return time
+  if (typeof time === 'number') return new Date(time)
+  const text = String(time).trim()
+  if (/^\d+$/.test(text)) return new Date(Number(text))
+  const m = LOCAL_DATE_TEXT.exec(text)
+  if (!m) return new Date(text)
+  const [, y, mo, d, h, mi, s] = m.map((v) => Number(v ?? 0))
+  return new Date(y, mo - 1, d, h, mi, s)
+}
+
 export function formatTime(time: number | string | Date = Date.now(), pattern = 'YYYY-MM-DD HH:mm:ss'): string {
-  const d = dayjs(typeof time === 'string' && /^\d+$/.test(time) ? Number(time) : time)
-  return d.isValid() ? d.format(pattern) : ''
+  const d = toDate(time)
+  if (Number.isNaN(d.getTime())) return ''
+  const two = (n: number) => String(n).padStart(2, '0')
+  const parts: Record<string, string> = {
+    YYYY: String(d.getFullYear()), MM: two(d.getMonth() + 1), DD: two(d.getDate()),
+    HH: two(d.getHours()), mm: two(d.getMinutes()), ss: two(d.getSeconds()),
+  }
+  return pattern.replace(/YYYY|MM|DD|HH|mm|ss/g, (token) => parts[token])
 }

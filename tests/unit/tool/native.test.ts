@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { uniMock, flush } from '../setup'
-import { requestPayment, setStandInsActive, standIns, subWindow, getLocation, scanCode } from '@/utils/Native'
+import { requestPayment, setStandInsActive, subWindow, getLocation, scanCode } from '@/utils/Native'
+import { standIns } from '@/utils/Native/standins'
 import { appHide, appLaunch, appShareCard, appShow, appTimelineCard, __resetLifecycle } from '@/utils/Native/lifecycle'
 import { CallPayment } from '@/utils/Tool/Tool'
 import { checkUpdateApp } from '@/utils/Tool/UpdateCenter'
@@ -46,6 +47,20 @@ describe('WeChat Pay stand-in', () => {
     expect(standIns.pay.last?.outcome).toBe(outcome)
   })
 
+  it('the sheet shows the amount the checkout pays, which the bridge never gets', async () => {
+    uniMock.modalAnswer = 'cancel'
+    await expect(CallPayment({ ...ORDER }, { amount: '141.00' })).rejects.toBeTruthy()
+    expect(uniMock.modals[0]).toMatchObject({ title: '模拟微信支付', content: expect.stringContaining('￥141.00') })
+    expect(standIns.pay.last).toMatchObject({ amount: '141.00', outcome: 'cancel' })
+    expect(standIns.pay.last?.order).not.toHaveProperty('amount')
+
+    setStandInsActive(false)
+    await CallPayment({ ...ORDER }, { amount: '141.00' })
+    expect(uniMock.calls.requestPayment[0]).toMatchObject({ provider: 'wxpay', paySign: 's' })
+    expect(uniMock.calls.requestPayment[0]).not.toHaveProperty('amount')
+    expect(JSON.stringify(uniMock.calls.requestPayment[0])).not.toContain('141.00')
+  })
+
   it('an incomplete record never reaches the stand-in', async () => {
     await expect(CallPayment({ nonceStr: 'n' })).rejects.toBeTruthy()
     expect(standIns.pay.records).toHaveLength(0)
@@ -85,16 +100,19 @@ describe('launch', () => {
   it.each([
     ['android', 1],
     ['ios', 0],
-  ])('a received push message on %s makes %i local notification', (os, count) => {
+  ])('a received push message on %s makes %i local notification', async (os, count) => {
     uniMock.systemInfo.platform = os
     appLaunch({ query: {} })
+    await flush()
     standIns.push.receive({ title: '新消息', content: '你的福袋已开奖' })
+    await flush()
     expect(standIns.push.notifications).toHaveLength(count)
     if (count) expect(standIns.push.notifications[0]).toMatchObject({ title: '新消息', content: '你的福袋已开奖', payload: '新消息' })
   })
 
   it.each([['{"a":1}'], [{ page: 'x' }], ['plain'], [undefined], [42]])('a tapped push with payload %j opens the home tab', async (payload) => {
     appLaunch({ query: {} })
+    await flush()
     standIns.push.tap(payload)
     await flush()
     expect(uniMock.navigations.at(-1)).toMatchObject({ type: 'switchTab', url: HOME })
@@ -119,6 +137,20 @@ describe('launch', () => {
     const reads = standIns.push.clientIdReads
     await vi.advanceTimersByTimeAsync(5000)
     expect(standIns.push.clientIdReads).toBe(reads)
+  })
+
+  it('without a push service it never asks for a client id', async () => {
+    vi.useFakeTimers()
+    setStandInsActive(false)
+    const real = uni.getPushClientId
+    Reflect.deleteProperty(uni, 'getPushClientId')
+    try {
+      appLaunch({ query: {} })
+      await vi.advanceTimersByTimeAsync(5000)
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      uni.getPushClientId = real
+    }
   })
 
   it('front and back send their events', () => {

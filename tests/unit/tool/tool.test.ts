@@ -190,6 +190,8 @@ describe('countdown and date texts', () => {
     expect(formatTime(t)).toBe('2024-01-02 03:04:05')
     expect(formatTime(String(t), 'YYYY/MM/DD')).toBe('2024/01/02')
     expect(formatTime('2024-05-06 07:08:09', 'HH:mm')).toBe('07:08')
+    expect(formatTime('2024-05-06T07:08', 'DD HH:mm:ss')).toBe('06 07:08:00')
+    expect(formatTime(new Date(2024, 11, 31, 23, 59, 59), 'YYYY年MM月DD日')).toBe('2024年12月31日')
     expect(formatTime('not a date')).toBe('')
   })
 })

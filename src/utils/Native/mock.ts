@@ -1,0 +1,195 @@
+/**
+ * What the stand-ins answer instead of the phone. Only "mock" builds load this module (./index imports it
+ * when first needed, behind a flag the bundler folds), so other bundles carry none of it.
+ */
+import { settings, currentHost } from '@/config'
+import { exposeGlobal, isBrowser, simulateVisibility } from './adapter'
+import { standIns, type PayOutcome, type Position } from './standins'
+
+type Failure = { errMsg: string }
+
+function fail(api: string, reason = 'fail'): Failure {
+  return { errMsg: `${api}:${reason}` }
+}
+
+// ---------------------------------------------------------------- WeChat Pay
+
+/** The text of the pay sheet: the amount the checkout is paying, and the payment it pays with. */
+export function paySheetText(order: Record<string, unknown>, amount?: string): string {
+  const info = (order.orderInfo ?? order) as Record<string, unknown>
+  const pkg = String(info.package ?? info.prepayid ?? '')
+  const lines = [amount ? `支付金额 ￥${amount}` : '确认支付这笔订单吗？']
+  if (pkg) lines.push(`支付单 ${pkg}`)
+  return lines.join('\n')
+}
+
+/** The on-screen sheet: a person confirms or cancels. */
+function askPayer(order: Record<string, unknown>, amount?: string): Promise<PayOutcome> {
+  return new Promise((resolve) => {
+    uni.showModal({
+      title: '模拟微信支付',
+      content: paySheetText(order, amount),
+      confirmText: '确认支付',
+      cancelText: '取消支付',
+      success: (res) => resolve(res.confirm ? 'success' : 'cancel'),
+      fail: () => resolve('cancel'),
+    })
+  })
+}
+
+/**
+ * WeChat tells a real shop server about a payment itself; against the stand-in shop server the pay stand-in
+ * does it, so paid orders really become paid. It never fails the payment.
+ */
+function notifyStandInShop(order: Record<string, unknown>): Promise<void> {
+  const info = (order.orderInfo ?? order) as Record<string, unknown>
+  const prepayId = String(info.prepay_id ?? info.package ?? info.prepayid ?? '').replace(/^prepay_id=/, '')
+  if (settings.env !== 'mock' || !prepayId) return Promise.resolve()
+  // the shop confirms a payment only for the shopper whose token comes with it
+  const token = String(uni.getStorageSync('token') ?? '')
+  return new Promise((resolve) => {
+    uni.request({
+      url: `${currentHost()}/__wxpay/notify`,
+      method: 'POST',
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      data: `prepay_id=${encodeURIComponent(prepayId)}&token=${encodeURIComponent(token)}`,
+      complete: () => resolve(),
+    })
+  })
+}
+
+export function requestPayment(order: Record<string, unknown>, amount?: string): Promise<unknown> {
+  const rec = standIns.pay.record(order, amount)
+  standIns.pay.pending.emit(rec)
+  const scripted = standIns.pay.take()
+  return (scripted ? Promise.resolve(scripted) : askPayer(order, amount)).then(async (outcome) => {
+    rec.outcome = outcome
+    if (outcome === 'success') {
+      await notifyStandInShop(order)
+      return { errMsg: 'requestPayment:ok' }
+    }
+    throw fail('requestPayment', outcome === 'cancel' ? 'fail cancel' : 'fail')
+  })
+}
+
+// ---------------------------------------------------------------- push
+
+export function onPushMessage(cb: (e: { type: 'receive' | 'click'; data: unknown }) => void): () => void {
+  const offReceive = standIns.push.onReceive((msg) => cb({ type: 'receive', data: msg }))
+  const offClick = standIns.push.onClick((payload) => cb({ type: 'click', data: payload }))
+  return () => {
+    offReceive()
+    offClick()
+  }
+}
+
+export function createPushMessage(msg: { title: string; content: string; payload?: unknown }): void {
+  standIns.push.notify({ title: msg.title, content: msg.content, payload: msg.payload })
+}
+
+export function getPushClientId(): string | null {
+  return standIns.push.readClientId()
+}
+
+// ---------------------------------------------------------------- upgrade centre
+
+const UPGRADE_PAGE = '/uni_modules/uni-upgrade-center-app/pages/upgrade-popup'
+
+export function resourceVersion(): string | undefined {
+  return standIns.upgrade.resourceVersion ?? undefined
+}
+
+/** Only the stand-in has an offer to make (`__quorvia.upgrade.offer`): its page then opens. */
+export function callUpgradeCenter(query: { appid: string; appVersion: string; wgtVersion: string }): void {
+  standIns.upgrade.calls.push({ ...query })
+  const offer = standIns.upgrade.offer
+  if (!offer) return
+  const q = Object.entries(offer)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v ?? ''))}`)
+    .join('&')
+  uni.navigateTo({ url: `${UPGRADE_PAGE}?${q}`, fail: () => undefined })
+}
+
+// ---------------------------------------------------------------- share service, scan, location, album
+
+export function share(options: Record<string, unknown>): Promise<unknown> {
+  const outcome = standIns.share.take()
+  standIns.share.records.push({ options: { ...options }, outcome, at: Date.now() })
+  return outcome === 'success' ? Promise.resolve({ errMsg: 'share:ok' }) : Promise.reject(fail('share'))
+}
+
+function scanResult(v: unknown): Record<string, unknown> {
+  if (v && typeof v === 'object') return { scanType: 'QR_CODE', charSet: 'utf-8', errMsg: 'scanCode:ok', ...(v as object) }
+  return { result: String(v ?? ''), scanType: 'QR_CODE', charSet: 'utf-8', errMsg: 'scanCode:ok' }
+}
+
+/** With nothing scripted the stand-in asks a person to type the code. */
+function askScan(): Promise<Record<string, unknown>> {
+  return new Promise((resolve, reject) => {
+    uni.showModal({
+      title: '模拟扫码',
+      editable: true,
+      placeholderText: '输入扫到的内容',
+      confirmText: '完成',
+      cancelText: '取消',
+      success: (res) => (res.confirm ? resolve(scanResult(res.content ?? '')) : reject(fail('scanCode', 'fail cancel'))),
+      fail: () => reject(fail('scanCode', 'fail cancel')),
+    })
+  })
+}
+
+export function scanCode(): Promise<Record<string, unknown>> {
+  const next = standIns.scan.take()
+  if (next === undefined) return askScan()
+  if (next === 'cancel') return Promise.reject(fail('scanCode', 'fail cancel'))
+  if (next === 'fail') return Promise.reject(fail('scanCode'))
+  return Promise.resolve(scanResult(next))
+}
+
+export function getLocation(): Promise<Position> {
+  const next = standIns.location.take()
+  const pos = (next === undefined ? standIns.location.position : next) as Position | string | null
+  if (!pos || pos === 'fail' || typeof pos !== 'object') return Promise.reject(fail('getLocation', 'fail auth deny'))
+  return Promise.resolve({ ...pos, errMsg: 'getLocation:ok' })
+}
+
+export function saveImageToPhotosAlbum(filePath: string): Promise<unknown> {
+  if (standIns.album.take() === 'fail') return Promise.reject(fail('saveImageToPhotosAlbum', 'fail auth deny'))
+  standIns.album.saved.push(filePath)
+  return Promise.resolve({ errMsg: 'saveImageToPhotosAlbum:ok' })
+}
+
+// ---------------------------------------------------------------- page share hooks
+
+/** Runs the share handler of the page in front, as the share menu would, and gives its card. */
+export function currentPageShareCard(from = 'menu', hook = 'onShareAppMessage'): unknown {
+  try {
+    const pages = typeof getCurrentPages === 'function' ? getCurrentPages() : []
+    const page = pages[pages.length - 1] as unknown as { $vm?: { $?: Record<string, unknown> } } | undefined
+    const hooks = page?.$vm?.$?.[hook] as Array<(o: unknown) => unknown> | undefined
+    if (!Array.isArray(hooks) || !hooks.length) return undefined
+    let card: unknown
+    for (const fn of hooks) card = fn({ from })
+    return card
+  } catch (err) {
+    console.log('share hook failed', err)
+    return undefined
+  }
+}
+
+// ---------------------------------------------------------------- start-up
+
+/** Wires the test object `__quorvia` and, in the browser, the banner of local notifications. */
+export function install(): void {
+  standIns.share.card = (from?: string) => currentPageShareCard(from ?? 'menu')
+  standIns.share.timeline = () => currentPageShareCard('menu', 'onShareTimeline')
+  standIns.emit = (name: string, payload?: unknown) => uni.$emit(name, payload)
+  standIns.app.hide = () => simulateVisibility('hidden')
+  standIns.app.show = () => simulateVisibility('visible')
+  if (isBrowser()) {
+    import('./pushBanner')
+      .then((m) => m.mountPushBanner())
+      .catch((err) => console.log('push banner not mounted', err))
+  }
+  exposeGlobal('__quorvia', standIns)
+}
