@@ -62,6 +62,8 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       // typed props: optional means optional
       'vue/require-default-prop': 'off',
+      // props that carry a shop record's field keep its snake_case name (`tab_active`, `need_pull`)
+      'vue/prop-name-casing': ['warn', 'camelCase', { ignoreProps: ['/^[a-z0-9]+(_[a-z0-9]+)+$/'] }],
       'vue/max-attributes-per-line': 'off',
       'vue/html-indent': 'off',
       'vue/html-self-closing': 'off',

@@ -9,10 +9,11 @@
  */
 import { computed, onMounted, ref, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, onShow } from '@dcloudio/uni-app'
+import type { ServerData } from '@/utils/types'
 
 export type PageEndType = 'loading' | 'noData' | 'noMore' | 'loadMore'
 
-export interface PageListLike<T = any> {
+export interface PageListLike<T = ServerData> {
   items?: T[] | null
   data?: T[] | null
   total_pages?: number | string | null
@@ -40,7 +41,7 @@ function isThenable(v: unknown): v is PromiseLike<unknown> {
   return !!v && typeof (v as { then?: unknown }).then === 'function'
 }
 
-export function useListPage<T = any>(options: ListPageOptions = {}) {
+export function useListPage<T = ServerData>(options: ListPageOptions = {}) {
   const list = ref([]) as Ref<T[]>
   const page = ref(1)
   const limit = ref(8)
@@ -195,6 +196,6 @@ export function useListPage<T = any>(options: ListPageOptions = {}) {
   }
 }
 
-export type ListPage<T = any> = ReturnType<typeof useListPage<T>>
+export type ListPage<T = ServerData> = ReturnType<typeof useListPage<T>>
 
 export default useListPage

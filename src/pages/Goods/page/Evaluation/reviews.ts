@@ -5,6 +5,7 @@
 import { ref } from 'vue'
 import { Request } from '@/utils/Request'
 import type { GoodsComment } from '@/components/goods/types'
+import type { ServerData } from '@/utils/types'
 
 export interface ReviewTab {
   value: number
@@ -71,7 +72,7 @@ export function useReviews() {
     const forType = scoreType.value
     const forPage = page.value
     loading.value = true
-    let res: any
+    let res: ServerData
     try {
       res = await Request('Goods.commentList', { page: forPage, goods_id: goodsId.value, scoreType: forType })
     } catch {
