@@ -5,7 +5,8 @@
 // - the first load of the H5 home tab in a release ("pro") build: the JS and CSS (gzip) the browser fetches
 //   until the home tab shows its feed, at most 2.5 times the first load of a bare page built the same way
 //   (scripts/bare-page: one page on the same uni-app, Vue and Pinia);
-// - the release H5 bundle carries none of the phone stand-ins or their test object.
+// - the release H5 bundle carries none of the phone stand-ins or their test object, and none of uni's own
+//   browser versions of the phone facilities that the app replaces there with smaller ones.
 // Builds run quietly (their output is shown only when one fails). Exits 1 when any result is over its limit.
 // `--no-build` measures the last builds; `--files` also lists the files of each first load.
 import { spawn } from 'node:child_process'
@@ -24,6 +25,19 @@ const h5Dir = join(root, 'dist', 'size', 'h5')
 const bareDir = join(root, 'dist', 'size', 'bare-page')
 // texts only the stand-ins and their test object hold
 const STAND_IN_MARKS = ['模拟微信支付', '__quorvia']
+// texts that only uni's browser versions of those facilities hold: the ids of their mount points, the
+// address of the position service, the fields of transfer progress, the camera hint of its file picker
+export const UNI_FACILITY_MARKS = {
+  openLocation: '"u-a-o"',
+  chooseLocation: '"u-a-c"',
+  getLocation: '/ws/location/v1/ip',
+  showActionSheet: '"u-s-a-s"',
+  previewImage: '"u-a-p"',
+  setClipboardData: '"#clipboard"',
+  chooseImage: '"capture","camera"',
+  uploadFile: 'totalBytesSent',
+  downloadFile: 'totalBytesWritten',
+}
 
 function files(dir, base = dir) {
   const out = []
@@ -178,6 +192,16 @@ async function main() {
   const leaks = filesWith(h5Dir, STAND_IN_MARKS)
   results.push(!leaks.length)
   line(!leaks.length, 'stand-ins in the release H5', leaks.length ? `found in ${leaks.join('; ')}` : 'none')
+
+  const heavy = Object.entries(UNI_FACILITY_MARKS)
+    .map(([api, mark]) => [api, filesWith(h5Dir, [mark])])
+    .filter(([, found]) => found.length)
+  results.push(!heavy.length)
+  line(
+    !heavy.length,
+    'uni facilities in release H5',
+    heavy.length ? `found ${heavy.map(([api, found]) => `${api} in ${found.map((f) => f.split(' ')[0]).join(', ')}`).join('; ')}` : 'none',
+  )
 
   process.exit(results.every(Boolean) ? 0 : 1)
 }

@@ -2,6 +2,11 @@
  * The one place with platform branches (conditional compilation). Everything else asks these functions.
  * Under vitest both branches run, so each branch also checks at run time that its platform is there.
  */
+// #ifdef H5
+import { setClipboardData as h5Clipboard } from './h5/clipboard'
+import { chooseLocation as h5ChooseLocation, openLocation as h5OpenLocation } from './h5/map'
+import { chooseImage as h5ChooseImage } from './h5/pickImage'
+// #endif
 
 export type PlatformName = 'h5' | 'app' | 'mp-weixin' | 'other'
 
@@ -148,4 +153,201 @@ export function mountOverlays(): void {
     .then((m) => m.mountOverlayApp(el))
     .catch((err) => console.log('overlays not mounted', err))
   // #endif
+}
+
+// ---------------------------------------------------------------- phone facilities
+// uni's browser versions of these bring map pages, a swiper and their styles into the first load of every
+// page: the browser build uses small ones of ours (./h5) instead, the larger ones loaded when first used.
+// Those bound to the tap (a new window, the clipboard, the file picker) are not loaded later, since
+// browsers allow them only while the tap is fresh. Under vitest both branches run and the uni one,
+// assigned last, answers: the tests of ./h5 call those directly.
+
+type Opts = Record<string, unknown>
+type Failure = { errMsg: string }
+
+/** A uni facility as a promise; one the build lacks fails as uni would. */
+function viaUni<T>(fn: unknown, opts: Opts, name: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    if (typeof fn !== 'function') {
+      reject({ errMsg: `${name}:fail not supported` } satisfies Failure)
+      return
+    }
+    try {
+      fn({ ...opts, success: resolve, fail: reject })
+    } catch (err) {
+      reject(err)
+    }
+  })
+}
+
+/** A browser module that could not be loaded (offline, a new release) fails the call like the facility. */
+function notLoaded(name: string): (err: unknown) => Promise<never> {
+  return (err) => Promise.reject({ errMsg: `${name}:fail ${err instanceof Error ? err.message : 'not loaded'}` } satisfies Failure)
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
+
+export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  let run: () => Promise<{ tapIndex: number }>
+  // #ifdef H5
+  run = () => import('./h5/actionSheet').then((m) => m.showActionSheet(opts), notLoaded('showActionSheet'))
+  // #endif
+  // #ifndef H5
+  run = () => viaUni(uni.showActionSheet, { ...opts }, 'showActionSheet')
+  // #endif
+  return run()
+}
+
+export interface PreviewOptions {
+  urls: string[]
+  current?: number | string
+  indicator?: string
+  loop?: boolean
+}
+
+export function previewImage(opts: PreviewOptions): Promise<unknown> {
+  let run: () => Promise<unknown>
+  // #ifdef H5
+  run = () => import('./h5/preview').then((m) => m.previewImage(opts), notLoaded('previewImage'))
+  // #endif
+  // #ifndef H5
+  run = () => viaUni(uni.previewImage, { ...opts }, 'previewImage')
+  // #endif
+  return run()
+}
+
+export function setClipboardData(data: string): Promise<unknown> {
+  let run: () => Promise<unknown>
+  // #ifdef H5
+  run = () => h5Clipboard(data)
+  // #endif
+  // #ifndef H5
+  run = () => viaUni(uni.setClipboardData, { data }, 'setClipboardData')
+  // #endif
+  return run()
+}
+
+export interface PlaceOptions {
+  latitude: number
+  longitude: number
+  scale?: number
+  name?: string
+  address?: string
+}
+
+export function openLocation(opts: PlaceOptions): Promise<unknown> {
+  let run: () => Promise<unknown>
+  // #ifdef H5
+  run = () => h5OpenLocation(opts)
+  // #endif
+  // #ifndef H5
+  run = () => viaUni(uni.openLocation, { ...opts }, 'openLocation')
+  // #endif
+  return run()
+}
+
+export function chooseLocation(opts: Opts = {}): Promise<UniNamespace.ChooseLocationSuccess> {
+  let run: () => Promise<UniNamespace.ChooseLocationSuccess>
+  // #ifdef H5
+  run = () => h5ChooseLocation()
+  // #endif
+  // #ifndef H5
+  run = () => viaUni(uni.chooseLocation, opts, 'chooseLocation')
+  // #endif
+  return run()
+}
+
+/** Whether this build can ask for the position. */
+export function canLocate(): boolean {
+  let can = false
+  // #ifdef H5
+  can = typeof navigator !== 'undefined' && Boolean(navigator.geolocation)
+  // #endif
+  // #ifndef H5
+  can = typeof uni.getLocation === 'function'
+  // #endif
+  return can
+}
+
+export type Located = { latitude: number; longitude: number; [k: string]: unknown }
+
+export function getLocation(opts: Opts = {}): Promise<Located> {
+  let run: () => Promise<Located>
+  // #ifdef H5
+  run = () => import('./h5/geolocation').then((m) => m.getLocation(opts), notLoaded('getLocation'))
+  // #endif
+  // #ifndef H5
+  run = () => viaUni(uni.getLocation, opts, 'getLocation')
+  // #endif
+  return run()
+}
+
+/** Whether this build can save a picture to the photo album (a web page cannot). */
+export function canSaveToAlbum(): boolean {
+  let can = false
+  // #ifndef H5
+  can = typeof uni.saveImageToPhotosAlbum === 'function'
+  // #endif
+  return can
+}
+
+export function saveImageToPhotosAlbum(filePath: string): Promise<unknown> {
+  let run: () => Promise<unknown> = () => Promise.reject({ errMsg: 'saveImageToPhotosAlbum:fail not supported' } satisfies Failure)
+  // #ifndef H5
+  run = () => viaUni(uni.saveImageToPhotosAlbum, { filePath }, 'saveImageToPhotosAlbum')
+  // #endif
+  return run()
+}
+
+export interface ChooseImageOptions {
+  count?: number
+  sizeType?: string[]
+  sourceType?: string[]
+}
+
+export function chooseImage(opts: ChooseImageOptions): Promise<UniNamespace.ChooseImageSuccessCallbackResult> {
+  let run: () => Promise<UniNamespace.ChooseImageSuccessCallbackResult>
+  // #ifdef H5
+  run = () => h5ChooseImage(opts) as unknown as Promise<UniNamespace.ChooseImageSuccessCallbackResult>
+  // #endif
+  // #ifndef H5
+  run = () => viaUni(uni.chooseImage, { ...opts }, 'chooseImage')
+  // #endif
+  return run()
+}
+
+export interface UploadOptions {
+  url: string
+  filePath: string
+  name: string
+  formData?: Opts
+  header?: Opts
+}
+
+/** Uploads one file; resolves with the status and the answer body as text. */
+export function uploadFile(opts: UploadOptions): Promise<{ statusCode: number; data: string }> {
+  let run: () => Promise<{ statusCode: number; data: string }>
+  // #ifdef H5
+  run = () => import('./h5/transfer').then((m) => m.uploadFile(opts), notLoaded('uploadFile'))
+  // #endif
+  // #ifndef H5
+  run = () => viaUni(uni.uploadFile, { ...opts }, 'uploadFile')
+  // #endif
+  return run()
+}
+
+/** Downloads a file; resolves with the status and a local address of the file, whatever the status. */
+export function downloadFile(opts: { url: string }): Promise<UniNamespace.DownloadSuccessData> {
+  let run: () => Promise<UniNamespace.DownloadSuccessData>
+  // #ifdef H5
+  run = () => import('./h5/transfer').then((m) => m.downloadFile(opts), notLoaded('downloadFile'))
+  // #endif
+  // #ifndef H5
+  run = () => viaUni(uni.downloadFile, { ...opts }, 'downloadFile')
+  // #endif
+  return run()
 }

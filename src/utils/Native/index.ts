@@ -6,7 +6,8 @@
  */
 import { MOCK_BUILD, settings } from '@/config'
 import {
-  appRuntime, detectPlatform, hasPushService, mountOverlays, nativeSubWindow, type PlatformName,
+  appRuntime, canLocate, canSaveToAlbum as albumFacility, detectPlatform, getLocation as locate, hasPushService,
+  mountOverlays, nativeSubWindow, saveImageToPhotosAlbum as saveToAlbum, type PlatformName,
 } from './adapter'
 import { subWindows } from './subWindows'
 
@@ -190,23 +191,23 @@ export function scanCode(options: Record<string, unknown>): Promise<Record<strin
 
 /** Whether this build can ask for a position at all. */
 export function hasLocation(): boolean {
-  return (MOCK_BUILD && active) || typeof uni.getLocation === 'function'
+  return (MOCK_BUILD && active) || canLocate()
 }
 
 export function getLocation(options: Record<string, unknown>): Promise<Position> {
   if (MOCK_BUILD && active) return standInsReady().then((m) => m.getLocation())
-  return call(uni.getLocation as never, options, 'getLocation')
+  return locate(options) as Promise<Position>
 }
 
 /** Whether this build can save a picture to the photo album. */
 export function canSaveToAlbum(): boolean {
   if (MOCK_BUILD && active) return true
-  return platform !== 'h5' && typeof uni.saveImageToPhotosAlbum === 'function'
+  return albumFacility()
 }
 
 export function saveImageToPhotosAlbum(filePath: string): Promise<unknown> {
   if (MOCK_BUILD && active) return standInsReady().then((m) => m.saveImageToPhotosAlbum(filePath))
-  return call(uni.saveImageToPhotosAlbum as never, { filePath }, 'saveImageToPhotosAlbum')
+  return saveToAlbum(filePath)
 }
 
 // ---------------------------------------------------------------- overlay sub-windows

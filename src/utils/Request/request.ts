@@ -7,6 +7,7 @@ import { Config } from '@/config'
 import type { ApiAction, ModularInfo, RequestBody, RequestSettings, ApiResponse } from '@/pages/Index/types'
 import type { ApiRegistryEntry } from '@/pages/Index/registry'
 import { devLog } from '@/utils/Log/mask'
+import { uploadFile } from '@/utils/Native/adapter'
 
 type Rec = Record<string, unknown>
 /** A call's options or data: any record the caller builds (typed interfaces included). */
@@ -301,21 +302,9 @@ function send(method: Method, url: string, data: Rec, header: Rec): Promise<Tran
       devLog('upload', url, file, data, fileName)
       // the platform writes the multipart type with its boundary; a form type from the settings would break it
       const uploadHeader = Object.fromEntries(Object.entries(header).filter(([k]) => k.toLowerCase() !== 'content-type'))
-      uni.uploadFile({
-        url,
-        filePath: file,
-        name: fileName,
-        formData: data,
-        header: uploadHeader,
-        success: (res) => {
-          try {
-            resolve({ statusCode: res.statusCode, data: parseMaybeJson(res.data) })
-          } catch (err) {
-            reject(err)
-          }
-        },
-        fail: reject,
-      })
+      uploadFile({ url, filePath: file ?? '', name: fileName ?? '', formData: data, header: uploadHeader })
+        .then((res) => resolve({ statusCode: res.statusCode, data: parseMaybeJson(res.data) }))
+        .catch(reject)
       return
     }
     const isPost = method === 'post'
@@ -409,20 +398,8 @@ export function Request<T = AnyData>(
 
 /** The raw upload sender: no settings, no shop data, no code handling. */
 export function UploadFile(params: { url: string; file: string; data?: Rec; name: string }): Promise<TransportAnswer> {
-  return new Promise((resolve, reject) => {
-    uni.uploadFile({
-      url: params.url,
-      filePath: params.file,
-      name: params.name,
-      formData: params.data ?? {},
-      success: (res) => {
-        try {
-          resolve({ statusCode: res.statusCode, data: parseMaybeJson(res.data) })
-        } catch (err) {
-          reject(err)
-        }
-      },
-      fail: reject,
-    })
-  })
+  return uploadFile({ url: params.url, filePath: params.file, name: params.name, formData: params.data ?? {} }).then((res) => ({
+    statusCode: res.statusCode,
+    data: parseMaybeJson(res.data),
+  }))
 }

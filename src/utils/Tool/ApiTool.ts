@@ -6,6 +6,7 @@ import { Config } from '@/config'
 import { ShowConfirm, ShowToast, ShowLoading, CloseLoading } from '@/utils/UI'
 import { nav } from '@/pages/Index/nav'
 import * as Native from '@/utils/Native'
+import * as Facility from '@/utils/Native/adapter'
 import { cartBadgeText, createBadgeKeeper } from '@/utils/cartBadge'
 
 type Rec = Record<string, unknown>
@@ -55,13 +56,13 @@ export function OpenLocation(
   longitude: number | string,
   options: { scale?: number; name?: string; address?: string } = {},
 ): Promise<void> {
-  return call(uni.openLocation as never, {
+  return Facility.openLocation({
     latitude: Number(latitude),
     longitude: Number(longitude),
     scale: options.scale ?? 18,
     name: options.name ?? '',
     address: options.address ?? '',
-  }, 'openLocation').then(() => undefined)
+  }).then(() => undefined)
 }
 
 export function SetPageTitle(title = '标题'): Promise<string> {
@@ -73,7 +74,7 @@ export function MakePhoneCall(phoneNumber: string | number = '12345'): Promise<v
 }
 
 export function SetClipboardData(data: string | number = '内容'): Promise<void> {
-  return call(uni.setClipboardData as never, { data: String(data) }, 'setClipboardData').then(() => {
+  return Facility.setClipboardData(String(data)).then(() => {
     ShowToast('复制成功').catch(() => undefined)
   })
 }
@@ -83,22 +84,22 @@ export function PreviewImage(
   urls: string[] = [],
   options: { indicator?: string; loop?: boolean } = {},
 ): Promise<unknown> {
-  return call(uni.previewImage as never, {
+  return Facility.previewImage({
     current,
     urls,
     indicator: options.indicator ?? 'default',
     loop: options.loop ?? true,
-  }, 'previewImage')
+  })
 }
 
 export function ChooseImage(
   options: { count?: number; sizeType?: string[]; sourceType?: string[] } = {},
 ): Promise<UniNamespace.ChooseImageSuccessCallbackResult> {
-  return call(uni.chooseImage as never, {
+  return Facility.chooseImage({
     count: options.count ?? 9,
     sizeType: options.sizeType ?? ['original', 'compressed'],
     sourceType: options.sourceType ?? ['album', 'camera'],
-  }, 'chooseImage')
+  })
 }
 
 export function WechatAuthorize(scope: string): Promise<unknown> {
@@ -111,28 +112,20 @@ export const SAVE_DIRECT_FAILED = '直接保存失败，请长按图片保存或
 
 export function DownloadFile(url: string): Promise<UniNamespace.DownloadSuccessData> {
   ShowLoading('下载中').catch(() => undefined)
-  return new Promise<UniNamespace.DownloadSuccessData>((resolve, reject) => {
-    const done = () => {
-      CloseLoading().catch(() => undefined)
-    }
-    try {
-      uni.downloadFile({
-        url,
-        success: (res) => {
-          done()
-          if (res.statusCode === 200) resolve(res)
-          else reject(res)
-        },
-        fail: (err) => {
-          done()
-          reject(err)
-        },
-      })
-    } catch (err) {
+  const done = () => {
+    CloseLoading().catch(() => undefined)
+  }
+  return Facility.downloadFile({ url }).then(
+    (res) => {
       done()
-      reject(err)
-    }
-  })
+      if (res.statusCode === 200) return res
+      throw res
+    },
+    (err) => {
+      done()
+      throw err
+    },
+  )
 }
 
 export function SaveImageToAlbum(url: string): Promise<void> {
@@ -168,7 +161,7 @@ export function GetLocation(): Promise<{ latitude: number; longitude: number; [k
 
 export function ChooseLocation(): Promise<UniNamespace.ChooseLocationSuccess> {
   return GetSetting({ scope: 'userLocation', title: '您尚未授权地图，是否前往授权' }).then(() =>
-    call<UniNamespace.ChooseLocationSuccess>(uni.chooseLocation as never, { scale: 18 }, 'chooseLocation'),
+    Facility.chooseLocation({ scale: 18 }),
   )
 }
 

@@ -1,4 +1,5 @@
 /** Feedback helpers with the app's defaults, as promises; plus placeholder and price-split helpers. */
+import { previewImage, setClipboardData, showActionSheet } from '@/utils/Native/adapter'
 
 /** Whatever the platform reports on success. */
 type Ok = unknown
@@ -91,26 +92,18 @@ export function ShowActionSheet<T extends object>(
   options: { itemColor?: string; valueKey?: string } = {},
 ): Promise<{ selectItem: T; tapIndex: number }> {
   const valueKey = options.valueKey ?? 'value'
-  return new Promise((resolve, reject) => {
-    uni.showActionSheet({
-      itemList: items.map((item) => shownText((item as Record<string, unknown> | null)?.[valueKey])),
-      itemColor: options.itemColor ?? '#000000',
-      success: (res) => resolve({ selectItem: items[res.tapIndex], tapIndex: res.tapIndex }),
-      fail: reject,
-    })
-  })
+  return showActionSheet({
+    itemList: items.map((item) => shownText((item as Record<string, unknown> | null)?.[valueKey])),
+    itemColor: options.itemColor ?? '#000000',
+  }).then((res) => ({ selectItem: items[res.tapIndex], tapIndex: res.tapIndex }))
 }
 
 export function PreviewImage(urls: string[] = [], index = 0): Promise<void> {
-  return new Promise((resolve, reject) => {
-    uni.previewImage({ urls, current: urls[index] ?? index, success: () => resolve(), fail: reject })
-  })
+  return previewImage({ urls, current: urls[index] ?? index }).then(() => undefined)
 }
 
 export function CopyString(data: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    uni.setClipboardData({ data: String(data ?? ''), success: () => resolve(), fail: reject })
-  })
+  return setClipboardData(String(data ?? '')).then(() => undefined)
 }
 
 const IDEOGRAPHIC_SPACE = '\u3000'
