@@ -1,5 +1,6 @@
 /** The tool-set calls of the checkout and the cart, with the checkout's own rules around them. */
 import Tool from '@/utils/Tool'
+import { ShowToast } from '@/utils/UI'
 
 /** Asks for the message subscriptions; the order goes on whatever the answer. */
 export function requestSubscribe(ids: string[]): Promise<void> {
@@ -31,6 +32,9 @@ export function setCartBadge(count: number): void {
   }
 }
 
+/** The pick-up shop on the map; a shop without a usable position, or a map that cannot open, says so. */
 export function openLocation(latitude: unknown, longitude: unknown): void {
-  Tool.OpenLocation(latitude as number | string, longitude as number | string).catch(() => undefined)
+  Tool.OpenLocation(latitude as number | string, longitude as number | string).catch(() => {
+    ShowToast('无法打开地图').catch(() => undefined)
+  })
 }
