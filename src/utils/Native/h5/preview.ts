@@ -23,7 +23,7 @@ const PICTURE = 'max-width:100%;max-height:100%;object-fit:contain;pointer-event
 const COUNTER = 'position:absolute;left:0;right:0;top:calc(12px + env(safe-area-inset-top));text-align:center;'
   + 'color:#fff;font-size:15px;line-height:20px;'
 const ARROW = 'position:absolute;top:50%;margin-top:-24px;width:40px;height:48px;padding:0;border:0;'
-  + 'background:rgba(255,255,255,.15);color:#fff;font-size:28px;line-height:48px;cursor:pointer;'
+  + 'background:rgba(0,0,0,.35);color:#fff;font-size:28px;line-height:48px;cursor:pointer;'
 
 /** The index a preview opens at: a number as it is (kept in range), an address by its place in the list. */
 export function startIndex(urls: readonly string[], current: number | string | undefined): number {

@@ -1,0 +1,186 @@
+/**
+ * The browser build's own action sheet, picture preview, clipboard and map link, on the pages that use
+ * them. uni's versions mount under "#u-s-a-s" and "#u-a-p": neither may appear.
+ */
+import { expect, test, type Page } from '@playwright/test'
+import { API_HOST, mockApi, openRoute, seedLogin } from './helpers'
+
+const LIST = '/pages/Sharing/page/OrderList/OrderList'
+const DETAIL = '/pages/Sharing/page/OrderDetail/OrderDetail'
+
+const s = (value: number) => ({ value, text: '' })
+const pic = (name: string) => `${API_HOST}/img/${name}.svg`
+
+/** An unpaid group-buy order; `over` changes fields. */
+function order(id: number, over: Record<string, unknown> = {}) {
+  return {
+    order_id: id,
+    order_no: `S2025${id}`,
+    state_text: '待付款',
+    order_status: s(10),
+    pay_status: s(10),
+    pay_type: s(20),
+    delivery_type: s(10),
+    delivery_status: s(10),
+    receipt_status: s(10),
+    order_type: s(20),
+    active_id: 3,
+    is_comment: 0,
+    pay_price: '19.90',
+    goods: [{ order_goods_id: id * 10, goods_name: `福袋商品${id}`, image: { file_path: '' }, goods_attr: '', goods_price: '19.90', total_num: 1, total_price: '19.90' }],
+    ...over,
+  }
+}
+
+const listAnswer = (rows: unknown[]) => ({
+  code: 1,
+  data: { list: { data: rows, current_page: 1, last_page: 1 }, setting: { pay_type: [20, 10] } },
+})
+
+const sheet = (page: Page) => page.locator('[data-action-sheet]')
+const preview = (page: Page) => page.locator('[data-image-preview]')
+const counter = (page: Page) => preview(page).locator('[data-preview-counter]')
+const toast = (page: Page) => page.locator('uni-toast')
+
+test.beforeEach(async ({ page }) => {
+  await seedLogin(page)
+})
+
+test.describe('the pay-type sheet of an unpaid order', () => {
+  test('"取消" and a tap beside the sheet send nothing; a row pays with its type', async ({ page }) => {
+    const api = await mockApi(page, {
+      'Sharing.SharingOrderList': listAnswer([order(7)]),
+      'Sharing.SharingOrderPay': { code: 1, msg: 'success', data: {} },
+      'Sharing.SharingOrderDetail': { code: 1, data: { order: order(7), setting: {} } },
+    })
+    await openRoute(page, LIST)
+    const payBtn = page.locator('.order-item').first().locator('.order-item__btn', { hasText: /^\s*支付\s*$/ })
+
+    await payBtn.click()
+    await expect(sheet(page)).toBeVisible()
+    await expect(sheet(page).locator('button')).toHaveText(['微信支付', '余额支付', '取消'])
+    await sheet(page).getByRole('button', { name: '取消' }).click()
+    await expect(sheet(page)).toHaveCount(0)
+
+    await payBtn.click()
+    // the mask above the panel
+    await page.mouse.click(187, 80)
+    await expect(sheet(page)).toHaveCount(0)
+    await page.waitForTimeout(300)
+    expect(api.calls['Sharing.SharingOrderPay'] ?? []).toHaveLength(0)
+
+    await payBtn.click()
+    await sheet(page).getByRole('menuitem', { name: '余额支付' }).click()
+    await expect(sheet(page)).toHaveCount(0)
+    expect((await api.waitFor('Sharing.SharingOrderPay')).data).toMatchObject({ order_id: '7', payType: '10' })
+    await expect(page.locator('#u-s-a-s')).toHaveCount(0)
+  })
+})
+
+test.describe('the goods pictures', () => {
+  test('a tap opens them full screen with a counter; arrows and swipes move on; a tap closes', async ({ page }) => {
+    const images = [1, 2, 3].map((n) => ({ file_path: pic(`goods-5-${n}`) }))
+    await mockApi(page, {
+      'Goods.GoodsDetail': {
+        code: 1,
+        msg: 'success',
+        data: {
+          detail: {
+            goods_id: 5, goods_name: '撞色运动休闲鞋', goods_image: images[0].file_path, goods_price: '291.00', line_price: '371.00',
+            goods_type: 10, service_goods: 0, sales: 3, selling_point: '', point: { points_num: '0' }, stock_num: 60,
+            images, video: null, shop: {}, packages: [], content: '', comment_count: 0, comments: [], recommend: [],
+            spec_data: [], goods_sku: [{ spec_sku_id: '0', goods_price: '291.00', line_price: '371.00', stock_num: 60, image: '' }],
+          },
+          cart_total_num: 0,
+        },
+      },
+    })
+    const shown = await openRoute(page, 'Goods.Detail', { goods_id: 5 })
+    await expect(shown.getByText('撞色运动休闲鞋').first()).toBeVisible()
+
+    await shown.locator('.goods-swiper').click({ position: { x: 187, y: 150 } })
+    await expect(preview(page)).toBeVisible()
+    await expect(counter(page)).toHaveText('1 / 3')
+    await expect(preview(page).locator('img')).toHaveAttribute('src', images[0].file_path)
+
+    await preview(page).getByRole('button', { name: '下一张' }).click()
+    await expect(counter(page)).toHaveText('2 / 3')
+    // a swipe to the left: the next picture, and the preview stays
+    await page.mouse.move(300, 400)
+    await page.mouse.down()
+    await page.mouse.move(60, 405, { steps: 5 })
+    await page.mouse.up()
+    await expect(counter(page)).toHaveText('3 / 3')
+    await expect(preview(page).locator('img')).toHaveAttribute('src', images[2].file_path)
+    await page.keyboard.press('ArrowLeft')
+    await expect(counter(page)).toHaveText('2 / 3')
+
+    await page.mouse.click(187, 600)
+    await expect(preview(page)).toHaveCount(0)
+    await expect(page.locator('#u-a-p')).toHaveCount(0)
+    // the page is still there and scrolls again
+    await expect(shown.getByText('撞色运动休闲鞋').first()).toBeVisible()
+    expect(await page.evaluate(() => document.body.style.overflow)).not.toBe('hidden')
+  })
+
+  test('Escape closes the preview', async ({ page }) => {
+    await mockApi(page, {
+      'Goods.GoodsDetail': {
+        code: 1,
+        data: {
+          detail: {
+            goods_id: 6, goods_name: '帆布包', goods_image: pic('goods-6-1'), goods_price: '59.00', line_price: '0', goods_type: 10,
+            service_goods: 0, sales: 1, selling_point: '', point: { points_num: '0' }, stock_num: 5,
+            images: [{ file_path: pic('goods-6-1') }], video: null, shop: {}, packages: [], content: '', comment_count: 0,
+            comments: [], recommend: [], spec_data: [], goods_sku: [{ spec_sku_id: '0', goods_price: '59.00', line_price: '0', stock_num: 5, image: '' }],
+          },
+          cart_total_num: 0,
+        },
+      },
+    })
+    const shown = await openRoute(page, 'Goods.Detail', { goods_id: 6 })
+    await expect(shown.getByText('帆布包').first()).toBeVisible()
+    await shown.locator('.goods-swiper').click({ position: { x: 187, y: 150 } })
+    await expect(counter(page)).toHaveText('1 / 1')
+    await page.keyboard.press('Escape')
+    await expect(preview(page)).toHaveCount(0)
+  })
+})
+
+test.describe('the order detail', () => {
+  function pickupOrder() {
+    return {
+      ...order(8, { pay_status: s(20), state_text: '待自提' }),
+      delivery_type: s(20),
+      isAllowRefund: false,
+      coupon_money: '0.00',
+      express_price: '0.00',
+      create_time: '2025-06-01 10:00:00',
+      extract: { linkman: '演示用户', phone: '13800000000' },
+      extract_shop: { shop_name: '南山店', region: null, address: '科技园 1 号', phone: '0755-1234', latitude: '22.543096', longitude: '114.057865' },
+    }
+  }
+
+  test('"复制" copies the order number and says "复制成功"', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await mockApi(page, { 'Sharing.SharingOrderDetail': { code: 1, data: { order: pickupOrder(), setting: {} } } })
+    const shown = await openRoute(page, DETAIL, { order_id: 8 })
+    await shown.locator('.detail-info__copy').click()
+    await expect(toast(page)).toContainText('复制成功')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('S20258')
+  })
+
+  test('the shop address opens the shop in a web map in a new window', async ({ page, context }) => {
+    await context.route('https://uri.amap.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }))
+    await mockApi(page, { 'Sharing.SharingOrderDetail': { code: 1, data: { order: pickupOrder(), setting: {} } } })
+    const shown = await openRoute(page, DETAIL, { order_id: 8 })
+    const popup = page.waitForEvent('popup')
+    await shown.locator('[data-test="shop-address"]').click()
+    const map = new URL((await popup).url())
+    expect(map.origin + map.pathname).toBe('https://uri.amap.com/marker')
+    expect(map.searchParams.get('position')).toBe('114.057865,22.543096')
+    expect(map.searchParams.get('name')).toBe('科技园 1 号')
+    // the map page cannot reach back into the shop
+    expect(await (await popup).evaluate(() => window.opener)).toBeNull()
+  })
+})
