@@ -126,10 +126,13 @@ test('a goods with a video: its cover comes first, plays on a tap and "退出播
   const swiper = shown.locator('.goods-swiper')
   await expect(swiper.locator('.goods-swiper__counter')).toHaveText('1/3')
   await swiper.locator('.goods-swiper__cover').click()
-  await expect(swiper.locator('uni-video')).toBeVisible()
-  // the button sits on the player: it must take the tap, not the player's cover
-  await swiper.getByText('退出播放').click({ timeout: 3000 })
+  // the browser's own player: uni's would load with the home tab
+  await expect(swiper.locator('video')).toBeVisible()
   await expect(swiper.locator('uni-video')).toHaveCount(0)
+  await expect(swiper.locator('video')).toHaveAttribute('src', video.file_path)
+  // the button sits on the player: it must take the tap, not the player's controls
+  await swiper.getByText('退出播放').click({ timeout: 3000 })
+  await expect(swiper.locator('video')).toHaveCount(0)
   await expect(swiper.locator('.goods-swiper__counter')).toHaveText('1/3')
 })
 

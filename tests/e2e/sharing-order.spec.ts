@@ -383,7 +383,7 @@ test.describe('against the stand-in server, nothing scripted', () => {
     const agreed = currentPage(page, 'Sharing.OrderRefundDetail')
     await expect(agreed.locator('[data-test="return-address"]')).toContainText('退货地址：')
     await agreed.locator('[data-test="express-picker"]').click()
-    await page.locator('.uni-picker-action-confirm').click()
+    await agreed.locator('.select-sheet__option', { hasText: '顺丰速运' }).click()
     await expect(agreed.locator('[data-test="express-picker"]')).toHaveText('顺丰速运')
     await agreed.locator('.express-form input').fill('SF1234567890')
     await agreed.getByText('确定发货').click()

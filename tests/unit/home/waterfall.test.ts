@@ -1,9 +1,51 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { flush, uniMock } from '../setup'
 import WaterFall from '@/components/WaterFall/WaterFall.vue'
+import { nearScreenKind, watchNearScreen, type NearScreenKind } from '@/components/WaterFall/nearScreen'
 import type { FeedItem } from '@/utils/feed'
+
+// both platform branches are compiled in here: each test says which observer the feed gets
+vi.mock('@/components/WaterFall/nearScreen', async (original) => ({
+  ...(await original<typeof import('@/components/WaterFall/nearScreen')>()),
+  nearScreenKind: vi.fn(() => 'uni'),
+}))
+const useObserver = (kind: NearScreenKind) => vi.mocked(nearScreenKind).mockReturnValue(kind)
+
+/** The browser's IntersectionObserver, driven by the test. */
+class FakeObserver {
+  static all: FakeObserver[] = []
+  watched = new Set<Element>()
+  disconnected = false
+  constructor(
+    readonly callback: (entries: Array<Partial<IntersectionObserverEntry>>) => void,
+    readonly options: IntersectionObserverInit,
+  ) {
+    FakeObserver.all.push(this)
+  }
+  observe(el: Element) {
+    this.watched.add(el)
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el)
+  }
+  disconnect() {
+    this.disconnected = true
+    this.watched.clear()
+  }
+  /** Reports `el` at `ratio` to every observer still watching it. */
+  static report(el: Element, ratio: number) {
+    for (const o of FakeObserver.all) {
+      if (o.watched.has(el)) o.callback([{ target: el, isIntersecting: ratio > 0, intersectionRatio: ratio }])
+    }
+  }
+}
+
+beforeEach(() => {
+  useObserver('uni')
+  FakeObserver.all = []
+})
 
 const SUFFIX = '?x-oss-process=image/auto-orient,1/resize,m_fill,w_230,h_230/quality,q_100'
 
@@ -20,7 +62,10 @@ const rows = (n: number) => Array.from({ length: n }, () => row())
 const slots = (w: ReturnType<typeof mount>) => w.findAll('.wf-slot')
 const pictureOf = (w: ReturnType<typeof mount>, i: number) => w.findAll('.wf-card__pic')[i]!.attributes('style') ?? ''
 
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
 
 describe('WaterFall', () => {
   it('deals the rows to two columns, copies them and appends the picture size once', () => {
@@ -91,7 +136,7 @@ describe('WaterFall', () => {
     expect(cards[1]!.find('.wf-card__price').text()).toBe('￥')
   })
 
-  it('a picture loads only once its card comes near the screen, and its observer is released', async () => {
+  it('a picture loads only once its card comes near the screen, and its observer is released (uni\'s observer)', async () => {
     const w = mount(WaterFall, { props: { goods_list: rows(3), threshold: 120 } })
     await flush()
     expect(uniMock.observers).toHaveLength(3)
@@ -121,6 +166,30 @@ describe('WaterFall', () => {
     expect(uniMock.observers.every((o) => o.disconnected)).toBe(true)
   })
 
+  it('in the browser one observer per chunk, with the threshold as margin above and below; released on unmount', async () => {
+    useObserver('browser')
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const w = mount(WaterFall, { props: { goods_list: rows(4), threshold: 120 }, attachTo: document.body })
+    await flush()
+    expect(uniMock.observers).toHaveLength(0)
+    expect(FakeObserver.all).toHaveLength(2)
+    expect(FakeObserver.all[0]!.options).toMatchObject({ rootMargin: '120px 0px 120px 0px' })
+    expect(FakeObserver.all.reduce((n, o) => n + o.watched.size, 0)).toBe(4)
+
+    const slot = slots(w)[0]!.element
+    FakeObserver.report(slot, 0)
+    await flush()
+    expect(pictureOf(w, 0)).not.toContain('background-image')
+    FakeObserver.report(slot, 0.3)
+    await flush()
+    expect(pictureOf(w, 0)).toContain('background-image')
+    expect(FakeObserver.all.some((o) => o.watched.has(slot))).toBe(false)
+    expect(w.findAll('.wf-card__pic').filter((p) => (p.attributes('style') ?? '').includes('background-image'))).toHaveLength(1)
+
+    w.unmount()
+    expect(FakeObserver.all.every((o) => o.disconnected)).toBe(true)
+  })
+
   it('a tap on a card opens its goods', async () => {
     vi.useFakeTimers()
     const r = row({ goods_id: 42 })
@@ -129,5 +198,53 @@ describe('WaterFall', () => {
     await vi.advanceTimersByTimeAsync(150)
     await flush()
     expect(uniMock.navigations.at(-1)).toMatchObject({ type: 'navigateTo', url: '/pages/Goods/page/Detail/Detail?goods_id=42' })
+  })
+})
+
+describe('watchNearScreen', () => {
+  const ids = ['a1', 'a2']
+  function container() {
+    const box = document.createElement('div')
+    box.innerHTML = '<div id="a1"></div>'
+    return box
+  }
+
+  it.each<[string, NearScreenKind, () => void]>([
+    ['no observer on the platform', 'none', () => undefined],
+    ['a browser observer that cannot be made', 'browser', () => vi.stubGlobal('IntersectionObserver', function broken() {
+      throw new Error('no observer')
+    })],
+    ['uni\'s observer that cannot be made', 'uni', () => vi.spyOn(uni, 'createIntersectionObserver').mockImplementation(() => {
+      throw new Error('no observer')
+    })],
+  ])('%s: every element counts as near at once', (_, kind, arrange) => {
+    arrange()
+    const near: string[] = []
+    watchNearScreen({ ids, container: container() }, 100, (id) => near.push(id), kind)
+    expect(near).toEqual(ids)
+  })
+
+  it('an element that is not in its container counts as near at once; the others wait', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const near: string[] = []
+    const box = container()
+    watchNearScreen({ ids, container: box }, 100, (id) => near.push(id), 'browser')
+    expect(near).toEqual(['a2'])
+    FakeObserver.report(box.querySelector('#a1')!, 1)
+    FakeObserver.report(box.querySelector('#a1')!, 1)
+    expect(near).toEqual(['a2', 'a1'])
+  })
+
+  it('a batch reporting one element twice calls once', () => {
+    vi.stubGlobal('IntersectionObserver', FakeObserver)
+    const near: string[] = []
+    const box = container()
+    watchNearScreen({ ids: ['a1'], container: box }, 0, (id) => near.push(id), 'browser')
+    const el = box.querySelector('#a1')!
+    FakeObserver.all[0]!.callback([
+      { target: el, isIntersecting: true, intersectionRatio: 1 },
+      { target: el, isIntersecting: true, intersectionRatio: 1 },
+    ])
+    expect(near).toEqual(['a1'])
   })
 })

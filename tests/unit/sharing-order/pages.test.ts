@@ -440,8 +440,9 @@ describe('after-sales list, detail and return shipment', () => {
     expect(w.find('[data-test="apply-desc"]').exists()).toBe(false)
     expect(w.find('[data-test="proof"]').exists()).toBe(false)
     expect(w.find('[data-test="express-picker"]').text()).toBe('选择物流公司')
-    const form = w.findComponent({ name: 'ExpressForm' })
-    ;(form.vm as unknown as { onPick: (e: unknown) => void }).onPick({ detail: { value: 1 } })
+    await w.find('[data-test="express-picker"]').trigger('click')
+    await w.findAll('.select-sheet__option').find((o) => o.text() === '中通快递')!.trigger('click')
+    expect(w.find('[data-test="express-picker"]').text()).toBe('中通快递')
     await w.find('.express-form__input').setValue('ZT123456')
     uniMock.respond('/api/sharing.refund/delivery', { code: 1, msg: 'ok' })
     uniMock.respond('/api/sharing.refund/detail', { code: 1, data: { detail: refund(2, { is_user_send: 1 }), expressList: [] } })
@@ -451,6 +452,20 @@ describe('after-sales list, detail and return shipment', () => {
     expect(titles()).toContain('确认发货成功')
     expect(uniMock.requestsTo('/api/sharing.refund/detail')).toHaveLength(2)
     expect(w.find('.express-form').exists()).toBe(false)
+  })
+
+  it('an empty carrier list offers nothing to choose; "确定发货" still sends the report, with an empty carrier', async () => {
+    uniMock.respond('/api/sharing.refund/detail', { code: 1, data: { detail: refund(5), expressList: [] } })
+    const w = mount(OrderRefundDetail)
+    await callHook(w, 'onLoad', { order_refund_id: '5' })
+    await w.find('[data-test="express-picker"]').trigger('click')
+    expect(w.findAll('.select-sheet__option')).toHaveLength(0)
+    expect(w.find('[data-test="express-picker"]').text()).toBe('选择物流公司')
+    uniMock.respond('/api/sharing.refund/delivery', { code: 0, msg: '请选择物流公司' })
+    await w.find('.express-form__submit').trigger('click')
+    await flush()
+    expect(dataOf(uniMock.requestsTo('/api/sharing.refund/delivery')[0]!)).toMatchObject({ order_refund_id: '5', express_id: '', express_no: '' })
+    expect(w.find('.express-form').exists()).toBe(true)
   })
 
   it('a refused finished exchange shows its reason and no refunded amount', async () => {
