@@ -53,19 +53,21 @@ async function choosePhotos(page: Page, trigger: () => Promise<void>, names: str
 
 /**
  * Answers uploads only once `count` of them are under way at the same time: uploads sent one after the
- * other would never get their answer and the test fails.
+ * other would never get their answer and the test fails. Each gets the id of its file by the file's
+ * name: parallel uploads may arrive in any order.
  */
-function parallelUploads(count: number, ids: Array<number | string>) {
+function parallelUploads(count: number, ids: Record<string, number | string>) {
   const waiting: Array<() => void> = []
   let seen = 0
-  return async (_call: ApiCall) => {
+  return async (call: ApiCall) => {
     const mine = seen++
+    const file = /filename="([^"]*)"/.exec(call.body)?.[1] ?? ''
     await new Promise<void>((resolve, reject) => {
       waiting.push(resolve)
       if (waiting.length === count) waiting.forEach((go) => go())
       setTimeout(() => reject(new Error(`upload ${mine + 1} waited alone`)), 5000)
     }).catch(() => undefined)
-    return waiting.length >= count ? { code: 1, data: { file_id: ids[mine] } } : { code: 0, msg: '上传未并行' }
+    return waiting.length >= count ? { code: 1, data: { file_id: ids[file] } } : { code: 0, msg: '上传未并行' }
   }
 }
 
@@ -174,7 +176,7 @@ test.describe('review with photos', () => {
         code: 1,
         data: { goodsList: [{ goods_id: 5, order_goods_id: 51, goods_name: '撞色运动休闲鞋', goods_attr: '颜色:红', image: { file_path: '' } }] },
       },
-      'User.UploadImage': parallelUploads(2, [701, 702]),
+      'User.UploadImage': parallelUploads(2, { 'a.png': 701, 'b.png': 702 }),
       'Sharing.SharingOrderEvaluatePost': { code: 1, msg: 'success' },
     })
     const shown = await openRoute(page, EVALUATE, { order_id: 9 })
