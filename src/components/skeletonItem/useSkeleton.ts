@@ -8,6 +8,7 @@ import {
   getCurrentInstance, inject, nextTick, onBeforeUnmount, onMounted, ref, watch,
   type ComponentInternalInstance, type InjectionKey,
 } from 'vue'
+import { measureRects } from '@/utils/rects'
 
 export interface SkeletonBlock {
   kind: 'fillet' | 'circle'
@@ -62,6 +63,8 @@ function asList(v: unknown): Rect[] {
   return v ? [v as Rect] : []
 }
 
+const asRect = (v: unknown): Rect | null => (v && !Array.isArray(v) ? (v as Rect) : null)
+
 /**
  * A component that only wraps the placeholder (skeletonPage) provides its own parent here: the marked
  * elements are in that holder's template, not in the wrapper's.
@@ -76,45 +79,20 @@ export function useSkeleton(loading: () => boolean, regionClass: () => string, r
   let alive = true
   let retry: ReturnType<typeof setTimeout> | null = null
 
-  function query(scope: ComponentInternalInstance | null) {
-    const q = uni.createSelectorQuery()
-    return scope?.proxy ? q.in(scope.proxy as never) : q
-  }
-
   function measure() {
     if (!alive || !loading()) return
-    try {
-      const region = `.${regionClass()}`
-      const results: Partial<{ origin: Rect | null; region: Rect | null; fillets: Rect[]; circles: Rect[] }> = {}
-      let pending = 2
-      const done = () => {
-        if (--pending > 0 || !alive || !loading()) return
-        layout.value = layoutBlocks(results.origin ?? null, results.region ?? null, results.fillets ?? [], results.circles ?? [])
-      }
-      query(self)
-        .select(`.${rootClass}`)
-        .boundingClientRect((r) => {
-          results.origin = (r as Rect) ?? null
-        })
-        .exec(() => done())
-      query(holder)
-        .select(region)
-        .boundingClientRect((r) => {
-          results.region = (r as Rect) ?? null
-        })
-        .selectAll(`${region} .u-skeleton-fillet`)
-        .boundingClientRect((r) => {
-          results.fillets = asList(r)
-        })
-        .selectAll(`${region} .u-skeleton-circle`)
-        .boundingClientRect((r) => {
-          results.circles = asList(r)
-        })
-        .exec(() => done())
-    } catch (err) {
-      // no selector service: the plain cover layer still hides the content
-      console.log('skeleton measure', err)
-    }
+    const region = `.${regionClass()}`
+    Promise.all([
+      measureRects(self, [{ selector: `.${rootClass}` }]),
+      measureRects(holder, [
+        { selector: region },
+        { selector: `${region} .u-skeleton-fillet`, all: true },
+        { selector: `${region} .u-skeleton-circle`, all: true },
+      ]),
+    ]).then(([[origin], [area, fillets, circles]]) => {
+      if (!alive || !loading()) return
+      layout.value = layoutBlocks(asRect(origin), asRect(area), asList(fillets), asList(circles))
+    })
   }
 
   function schedule() {
