@@ -3,7 +3,7 @@ import * as Pinia from 'pinia'
 import App from './App.vue'
 import { members } from '@/utils/members'
 import { installRequest } from '@/utils/setup'
-import { applyKeptCartBadge } from '@/utils/Tool/ApiTool'
+import { applyKeptCartBadge } from '@/utils/cartBadge'
 
 export function createApp() {
   const app = createSSRApp(App)

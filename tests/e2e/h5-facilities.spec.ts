@@ -63,13 +63,15 @@ test.describe('the pay-type sheet of an unpaid order', () => {
     await expect(sheet(page)).toHaveCount(0)
 
     await payBtn.click()
-    // the mask above the panel
+    // the sheet loads when first used: tap the mask above the panel once it is there
+    await expect(sheet(page)).toBeVisible()
     await page.mouse.click(187, 80)
     await expect(sheet(page)).toHaveCount(0)
     await page.waitForTimeout(300)
     expect(api.calls['Sharing.SharingOrderPay'] ?? []).toHaveLength(0)
 
     await payBtn.click()
+    await expect(sheet(page)).toBeVisible()
     await sheet(page).getByRole('menuitem', { name: '余额支付' }).click()
     await expect(sheet(page)).toHaveCount(0)
     expect((await api.waitFor('Sharing.SharingOrderPay')).data).toMatchObject({ order_id: '7', payType: '10' })

@@ -15,9 +15,15 @@ export function useSubWindow(id: string) {
   return { visible, hide }
 }
 
-/** Listens to a global event while the component lives. */
+/**
+ * Listens to a global event while the component lives; a payload that came before the component was drawn
+ * (the in-page sub-windows are drawn on demand) is taken first.
+ */
 export function useGlobalEvent<T>(name: string, fn: (payload: T) => void) {
   const handler = (payload: T) => fn(payload)
-  onMounted(() => uni.$on(name, handler))
+  onMounted(() => {
+    if (name in subWindows.lastEvents) fn(subWindows.lastEvents[name] as T)
+    uni.$on(name, handler)
+  })
   onBeforeUnmount(() => uni.$off(name, handler))
 }

@@ -2,6 +2,8 @@
  * The one place with platform branches (conditional compilation). Everything else asks these functions.
  * Under vitest both branches run, so each branch also checks at run time that its platform is there.
  */
+import { subWindows } from './subWindows'
+
 // #ifdef H5
 import { setClipboardData as h5Clipboard } from './h5/clipboard'
 import { chooseLocation as h5ChooseLocation, openLocation as h5OpenLocation } from './h5/map'
@@ -142,18 +144,43 @@ export function simulateVisibility(state: 'hidden' | 'visible'): void {
   // #endif
 }
 
-/** Mounts the in-page sub-windows once, in the browser build. */
+/** The global events the in-page sub-windows are fed by. */
+export const SUB_WINDOW_EVENTS = ['page-popup', 'HongBaoData'] as const
+
+/**
+ * Draws the in-page sub-windows in the browser build, once something needs them: a sub-window is shown, or
+ * one of their events comes (its payload is kept for the sub-window drawn after it). Most visits need
+ * neither, and the first screen does not wait for them.
+ */
 export function mountOverlays(): void {
   // #ifdef H5
-  if (!hasWindow() || document.getElementById('quorvia-overlays')) return
-  const el = document.createElement('div')
-  el.id = 'quorvia-overlays'
-  document.body.appendChild(el)
-  import('./overlays')
-    .then((m) => m.mountOverlayApp(el))
-    .catch((err) => console.log('overlays not mounted', err))
+  if (!hasWindow() || overlaysWatched) return
+  overlaysWatched = true
+  let mounted = false
+  const mount = () => {
+    if (mounted || document.getElementById('quorvia-overlays')) return
+    mounted = true
+    const el = document.createElement('div')
+    el.id = 'quorvia-overlays'
+    document.body.appendChild(el)
+    import('./overlays')
+      .then((m) => m.mountOverlayApp(el))
+      .catch((err) => {
+        mounted = false
+        el.remove()
+        console.log('overlays not mounted', err)
+      })
+  }
+  subWindows.onChange(mount)
+  for (const name of SUB_WINDOW_EVENTS) {
+    uni.$on(name, (payload: unknown) => {
+      subWindows.lastEvents[name] = payload
+      mount()
+    })
+  }
   // #endif
 }
+let overlaysWatched = false
 
 // ---------------------------------------------------------------- phone facilities
 // uni's browser versions of these bring map pages, a swiper and their styles into the first load of every

@@ -13,6 +13,8 @@ type Change = { id: string; state: SubWindowState }
 
 const state: Record<string, SubWindowState> = {}
 let listeners: Array<(change: Change) => void> = []
+/** The last payload of each sub-window event, for a sub-window drawn only after its event came. */
+const lastEvents: Record<string, unknown> = {}
 
 export const subWindows = {
   /** Visibility of the sub-windows by id. */
@@ -31,5 +33,7 @@ export const subWindows = {
   /** Forgets every state (the listeners stay: their components still live). */
   reset(): void {
     for (const k of Object.keys(state)) delete state[k]
+    for (const k of Object.keys(lastEvents)) delete lastEvents[k]
   },
+  lastEvents,
 }

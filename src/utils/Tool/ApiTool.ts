@@ -2,12 +2,10 @@
  * Phone facilities as promises, with the app's defaults and short feedback texts. Each resolves with the
  * bridge's result and rejects with its failure; scan, location and album go through the stand-ins layer.
  */
-import { Config } from '@/config'
 import { ShowConfirm, ShowToast, ShowLoading, CloseLoading } from '@/utils/UI'
 import { nav } from '@/pages/Index/nav'
 import * as Native from '@/utils/Native'
 import * as Facility from '@/utils/Native/adapter'
-import { cartBadgeText, createBadgeKeeper } from '@/utils/cartBadge'
 
 type Rec = Record<string, unknown>
 
@@ -24,6 +22,10 @@ function call<T = unknown>(fn: ((opts: Rec) => void) | undefined, opts: Rec = {}
     }
   })
 }
+
+// the wrappers a tap must reach at once, and the cart badge, live apart: they load with the app
+export { OpenLocation, SetClipboardData, ChooseImage } from './TapTool'
+export { cartTabIndex, setCartTabBarBadge, applyKeptCartBadge } from '@/utils/cartBadge'
 
 // ---------------------------------------------------------------- thin wrappers
 
@@ -51,32 +53,12 @@ export function ScanCode(options: { onlyFromCamera?: boolean; scanType?: string[
   })
 }
 
-export function OpenLocation(
-  latitude: number | string,
-  longitude: number | string,
-  options: { scale?: number; name?: string; address?: string } = {},
-): Promise<void> {
-  return Facility.openLocation({
-    latitude: Number(latitude),
-    longitude: Number(longitude),
-    scale: options.scale ?? 18,
-    name: options.name ?? '',
-    address: options.address ?? '',
-  }).then(() => undefined)
-}
-
 export function SetPageTitle(title = '标题'): Promise<string> {
   return call(uni.setNavigationBarTitle as never, { title }, 'setNavigationBarTitle').then(() => title)
 }
 
 export function MakePhoneCall(phoneNumber: string | number = '12345'): Promise<void> {
   return call(uni.makePhoneCall as never, { phoneNumber: String(phoneNumber) }, 'makePhoneCall').then(() => undefined)
-}
-
-export function SetClipboardData(data: string | number = '内容'): Promise<void> {
-  return Facility.setClipboardData(String(data)).then(() => {
-    ShowToast('复制成功').catch(() => undefined)
-  })
 }
 
 export function PreviewImage(
@@ -89,16 +71,6 @@ export function PreviewImage(
     urls,
     indicator: options.indicator ?? 'default',
     loop: options.loop ?? true,
-  })
-}
-
-export function ChooseImage(
-  options: { count?: number; sizeType?: string[]; sourceType?: string[] } = {},
-): Promise<UniNamespace.ChooseImageSuccessCallbackResult> {
-  return Facility.chooseImage({
-    count: options.count ?? 9,
-    sizeType: options.sizeType ?? ['original', 'compressed'],
-    sourceType: options.sourceType ?? ['album', 'camera'],
   })
 }
 
@@ -222,55 +194,6 @@ export function RequestSubscribeMessage(tmplIds: string[] = []): Promise<void> {
       resolve()
     }
   })
-}
-
-// ---------------------------------------------------------------- cart badge
-
-export function cartTabIndex(): number {
-  let index = 2
-  try {
-    const ext = typeof uni.getExtConfigSync === 'function' ? uni.getExtConfigSync() : undefined
-    if (ext) {
-      console.log('extConfig', ext)
-      const n = Number((ext as Rec).cartIndex)
-      if (Number.isInteger(n) && n >= 0) index = n
-    }
-  } catch {
-    /* no extension configuration */
-  }
-  return index
-}
-
-const cartBadge = createBadgeKeeper((text, done) => {
-  const index = cartTabIndex()
-  try {
-    if (text === '') {
-      uni.removeTabBarBadge({ index, success: () => done(true), fail: () => done(false) })
-      return
-    }
-    uni.setTabBarBadge({
-      index,
-      text,
-      success: () => done(true),
-      fail: () => done(false),
-      complete: (res) => console.log('setTabBarBadge', res),
-    })
-  } catch {
-    done(false)
-  }
-})
-
-const badgeOff = () => Config.is_local || typeof uni.setTabBarBadge !== 'function'
-
-export function setCartTabBarBadge(count: number | string): void {
-  if (badgeOff()) return
-  const text = cartBadgeText(count)
-  if (text !== null) cartBadge.set(text)
-}
-
-/** Puts a count that could not be shown (no tab page was in front) on the cart tab; run as each page shows. */
-export function applyKeptCartBadge(): void {
-  if (!badgeOff()) cartBadge.flush()
 }
 
 // ---------------------------------------------------------------- mini-program update manager
