@@ -2,7 +2,6 @@
  * The request core: every server call goes through here by action name ("Goods.addCart").
  * No UI lives here; toasts, overlay and failure reporting are handlers handed over at install.
  */
-import { stringify } from 'qs-esm'
 import { Config } from '@/config'
 import type { ApiAction, ModularInfo, RequestBody, RequestSettings, ApiResponse } from '@/pages/Index/types'
 import type { ApiRegistryEntry } from '@/pages/Index/registry'
@@ -308,17 +307,34 @@ function send(method: Method, url: string, data: Rec, header: Rec): Promise<Tran
       return
     }
     const isPost = method === 'post'
-    uni.request({
-      url,
-      method: isPost ? 'POST' : 'GET',
-      // Form bodies use the bracket form for nested records and lists.
-      data: isPost ? stringify(data, { arrayFormat: 'indices', encodeValuesOnly: false }) : data,
-      header,
-      dataType: 'json',
-      success: (res) => resolve({ statusCode: res.statusCode, data: res.data }),
-      fail: reject,
-    })
+    const go = (body: unknown) =>
+      uni.request({
+        url,
+        method: isPost ? 'POST' : 'GET',
+        data: body as never,
+        header,
+        dataType: 'json',
+        success: (res) => resolve({ statusCode: res.statusCode, data: res.data }),
+        fail: reject,
+      })
+    if (!isPost) {
+      go(data)
+      return
+    }
+    formBody(data).then(go, reject)
   })
+}
+
+// The form encoder loads with the first POST: the first screens only ask with GET.
+let encoder: Promise<typeof import('qs-esm')> | undefined
+
+/** A form body in the bracket form for nested records and lists. */
+function formBody(data: Rec): Promise<string> {
+  encoder ??= import('qs-esm').catch((err) => {
+    encoder = undefined
+    throw err
+  })
+  return encoder.then((qs) => qs.stringify(data, { arrayFormat: 'indices', encodeValuesOnly: false }))
 }
 
 const FAIL_LABEL: Record<Method, string> = { get: 'Get fail', post: 'Post fail', upload: 'Upload fail' }

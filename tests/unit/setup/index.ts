@@ -18,6 +18,8 @@ installUni()
 const { members } = await import('@/utils/members')
 const { installRequest } = await import('@/utils/setup')
 const { __resetNav } = await import('@/pages/Index/nav')
+// the request layer loads its form encoder with the first POST; warm, it answers within a flush
+await import('qs-esm')
 
 // globalProperties' type also asks for what plugins add ($pinia); only the `$` members are set here
 config.global.config.globalProperties = Object.assign(
