@@ -37,6 +37,7 @@ export const UNI_FACILITY_MARKS = {
   chooseImage: '"capture","camera"',
   uploadFile: 'totalBytesSent',
   downloadFile: 'totalBytesWritten',
+  showModal: '"u-a-m"',
 }
 
 function files(dir, base = dir) {

@@ -229,6 +229,36 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: n
   return run()
 }
 
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  cancelColor?: string
+  confirmText?: string
+  confirmColor?: string
+  editable?: boolean
+  placeholderText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  content?: string
+}
+
+/** A modal dialog; a confirm is never needed by the first screen, so the browser's loads when first asked. */
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  let run: () => Promise<ModalResult>
+  // #ifdef H5
+  run = () => import('./h5/modal').then((m) => m.showModal(opts), notLoaded('showModal'))
+  // #endif
+  // #ifndef H5
+  run = () => viaUni(uni.showModal, { ...opts }, 'showModal')
+  // #endif
+  return run()
+}
+
 export interface PreviewOptions {
   urls: string[]
   current?: number | string

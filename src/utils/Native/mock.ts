@@ -3,7 +3,7 @@
  * when first needed, behind a flag the bundler folds), so other bundles carry none of it.
  */
 import { settings, currentHost } from '@/config'
-import { exposeGlobal, isBrowser, simulateVisibility } from './adapter'
+import { exposeGlobal, isBrowser, showModal, simulateVisibility } from './adapter'
 import { standIns, type PayOutcome, type Position } from './standins'
 
 type Failure = { errMsg: string }
@@ -25,16 +25,15 @@ export function paySheetText(order: Record<string, unknown>, amount?: string): s
 
 /** The on-screen sheet: a person confirms or cancels. */
 function askPayer(order: Record<string, unknown>, amount?: string): Promise<PayOutcome> {
-  return new Promise((resolve) => {
-    uni.showModal({
-      title: '模拟微信支付',
-      content: paySheetText(order, amount),
-      confirmText: '确认支付',
-      cancelText: '取消支付',
-      success: (res) => resolve(res.confirm ? 'success' : 'cancel'),
-      fail: () => resolve('cancel'),
-    })
-  })
+  return showModal({
+    title: '模拟微信支付',
+    content: paySheetText(order, amount),
+    confirmText: '确认支付',
+    cancelText: '取消支付',
+  }).then(
+    (res): PayOutcome => (res.confirm ? 'success' : 'cancel'),
+    (): PayOutcome => 'cancel',
+  )
 }
 
 /**
@@ -125,17 +124,19 @@ function scanResult(v: unknown): Record<string, unknown> {
 
 /** With nothing scripted the stand-in asks a person to type the code. */
 function askScan(): Promise<Record<string, unknown>> {
-  return new Promise((resolve, reject) => {
-    uni.showModal({
-      title: '模拟扫码',
-      editable: true,
-      placeholderText: '输入扫到的内容',
-      confirmText: '完成',
-      cancelText: '取消',
-      success: (res) => (res.confirm ? resolve(scanResult(res.content ?? '')) : reject(fail('scanCode', 'fail cancel'))),
-      fail: () => reject(fail('scanCode', 'fail cancel')),
-    })
-  })
+  return showModal({
+    title: '模拟扫码',
+    editable: true,
+    placeholderText: '输入扫到的内容',
+    confirmText: '完成',
+    cancelText: '取消',
+  }).then(
+    (res) => {
+      if (!res.confirm) throw fail('scanCode', 'fail cancel')
+      return scanResult(res.content ?? '')
+    },
+    () => Promise.reject(fail('scanCode', 'fail cancel')),
+  )
 }
 
 export function scanCode(): Promise<Record<string, unknown>> {

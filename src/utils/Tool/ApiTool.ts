@@ -209,13 +209,12 @@ export function UpdateManager(): void {
   if (!manager) return
   manager.onCheckForUpdate((res) => console.log('hasUpdate', res?.hasUpdate))
   manager.onUpdateReady(() => {
-    uni.showModal({
-      title: '更新提示',
-      content: '新版本已经准备好，是否重启应用？',
-      success: (res) => {
+    Facility.showModal({ title: '更新提示', content: '新版本已经准备好，是否重启应用？' }).then(
+      (res) => {
         if (res.confirm) manager?.applyUpdate()
       },
-    })
+      () => undefined,
+    )
   })
   manager.onUpdateFailed(() => undefined)
 }

@@ -1,5 +1,5 @@
 /** Feedback helpers with the app's defaults, as promises; plus placeholder and price-split helpers. */
-import { previewImage, setClipboardData, showActionSheet } from '@/utils/Native/adapter'
+import { previewImage, setClipboardData, showActionSheet, showModal } from '@/utils/Native/adapter'
 
 /** Whatever the platform reports on success. */
 type Ok = unknown
@@ -72,18 +72,16 @@ export interface ConfirmOptions {
 
 /** Resolves on confirm; rejects on cancel, on a close without confirm, or when the dialog cannot be shown. */
 export function ShowConfirm(content: unknown = '确认吗？', options: ConfirmOptions = {}): Promise<void> {
-  return new Promise((resolve, reject) => {
-    uni.showModal({
-      content: shownText(content) || '确认吗？',
-      title: options.title ?? '提示',
-      showCancel: options.showCancel ?? true,
-      cancelText: options.cancelText ?? '取消',
-      cancelColor: options.cancelColor ?? '#000000',
-      confirmText: options.confirmText ?? '确定',
-      confirmColor: options.confirmColor ?? '#576B95',
-      success: (res) => (res.confirm ? resolve() : reject(new Error('cancel'))),
-      fail: (err) => reject(err),
-    })
+  return showModal({
+    content: shownText(content) || '确认吗？',
+    title: options.title ?? '提示',
+    showCancel: options.showCancel ?? true,
+    cancelText: options.cancelText ?? '取消',
+    cancelColor: options.cancelColor ?? '#000000',
+    confirmText: options.confirmText ?? '确定',
+    confirmColor: options.confirmColor ?? '#576B95',
+  }).then((res) => {
+    if (!res.confirm) throw new Error('cancel')
   })
 }
 

@@ -77,9 +77,14 @@ describe('points block', () => {
     expect(w.text()).toContain('拥有积分：150 福星券：2.00')
     expect(w.find('[data-test=points-name]').text()).toBe('福分抵扣金额')
     expect(w.find('[data-test=points-money]').text()).toBe('￥1.5')
-    w.find('switch').element.dispatchEvent(Object.assign(new Event('change'), { detail: { value: false } }))
+    const toggle = w.find('[data-test=points-switch] [role=switch]')
+    expect(toggle.attributes('aria-checked')).toBe('false')
+    await toggle.trigger('click')
+    expect(store.confirmOrderForm.is_use_points).toBe(1)
+    expect(toggle.attributes('aria-checked')).toBe('true')
+    await toggle.trigger('click')
     expect(store.confirmOrderForm.is_use_points).toBe(0)
-    expect(w.emitted('update')).toHaveLength(1)
+    expect(w.emitted('update')).toHaveLength(2)
   })
 
   it('group-buy: shown while points are allowed, the amount with two decimals', () => {

@@ -159,7 +159,7 @@ describe('delivery and pay type reach the form with the answer', () => {
     uniMock.onRequest(() => answer({ price: { goods_price: '19.90', order_pay_price: '19.90', point_price: '1.99' } }))
     const w = await open({ order_type: 'cart', cart_ids: '1_0' })
     await callHook(w, 'onShow')
-    w.findComponent({ name: 'CheckoutPoint' }).find('switch').element.dispatchEvent(Object.assign(new Event('change'), { detail: { value: true } }))
+    await w.findComponent({ name: 'CheckoutPoint' }).find('[role=switch]').trigger('click')
     await flush()
     expect(form(checkouts()[1]!)).toMatchObject({ is_use_points: '1' })
   })

@@ -74,7 +74,9 @@ const submit = async (w: VueWrapper) => {
   await flush()
 }
 const switchPoints = async (w: VueWrapper, on: boolean) => {
-  w.find('[data-test=points-switch]').element.dispatchEvent(Object.assign(new Event('change'), { detail: { value: on } }))
+  const toggle = w.find('[data-test=points-switch] [role=switch]')
+  await toggle.trigger('click')
+  expect(toggle.attributes('aria-checked')).toBe(String(on))
   await flush()
 }
 

@@ -22,7 +22,7 @@ const compiled = (context: Record<string, boolean>) => preprocess(source, contex
 
 const HEAVY = [
   'openLocation', 'chooseLocation', 'getLocation', 'showActionSheet', 'previewImage', 'setClipboardData',
-  'chooseImage', 'uploadFile', 'downloadFile', 'saveImageToPhotosAlbum',
+  'chooseImage', 'uploadFile', 'downloadFile', 'saveImageToPhotosAlbum', 'showModal',
 ]
 
 const BUILDS = {
@@ -42,6 +42,7 @@ describe('the adapter as each build compiles it', () => {
   it('only the browser build holds our own versions', () => {
     expect(compiled(BUILDS.h5)).toMatch(/from '\.\/h5\/clipboard'/)
     expect(compiled(BUILDS.h5)).toMatch(/import\('\.\/h5\/actionSheet'\)/)
+    expect(compiled(BUILDS.h5)).toMatch(/import\('\.\/h5\/modal'\)/)
     for (const build of [BUILDS['mp-weixin'], BUILDS.app]) expect(compiled(build)).not.toMatch(/\.\/h5\//)
   })
 })
@@ -58,8 +59,13 @@ describe('the browser build, run', () => {
   afterAll(() => rmSync(dir, { recursive: true, force: true }))
   const load = () => import(/* @vite-ignore */ join(dir, 'adapter.ts')) as Promise<typeof import('@/utils/Native/adapter')>
 
-  it('shows our sheet and preview, copies, and leaves uni alone', async () => {
+  it('shows our sheet, dialog and preview, copies, and leaves uni alone', async () => {
     const adapter = await load()
+    const asked = adapter.showModal({ title: '提示', content: '是否确认取消?' })
+    await expect.poll(() => document.querySelector('[data-modal]')).not.toBeNull()
+    ;[...document.querySelectorAll<HTMLButtonElement>('[data-modal] button')].find((b) => b.textContent === '确定')!.click()
+    await expect(asked).resolves.toMatchObject({ confirm: true, cancel: false })
+
     const picked = adapter.showActionSheet({ itemList: ['余额支付', '微信支付'] })
     await expect.poll(() => document.querySelector('[data-action-sheet]')).not.toBeNull()
     ;(document.querySelectorAll<HTMLButtonElement>('[data-action-sheet] [role=menuitem]')[1]).click()
