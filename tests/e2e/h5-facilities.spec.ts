@@ -1,9 +1,10 @@
 /**
- * The browser build's own action sheet, picture preview, clipboard and map link, on the pages that use
- * them. uni's versions mount under "#u-s-a-s" and "#u-a-p": neither may appear.
+ * The browser build's own action sheet, confirm dialog, picture preview, clipboard, map link and points
+ * toggle, on the pages that use them. uni's versions mount under "#u-s-a-s", "#u-a-m" and "#u-a-p" or
+ * render "uni-switch": none may appear.
  */
 import { expect, test, type Page } from '@playwright/test'
-import { API_HOST, mockApi, openRoute, seedLogin } from './helpers'
+import { API_HOST, currentPage, mockApi, openRoute, seedLogin, type ApiCall } from './helpers'
 
 const LIST = '/pages/Sharing/page/OrderList/OrderList'
 const DETAIL = '/pages/Sharing/page/OrderDetail/OrderDetail'
@@ -41,6 +42,7 @@ const sheet = (page: Page) => page.locator('[data-action-sheet]')
 const preview = (page: Page) => page.locator('[data-image-preview]')
 const counter = (page: Page) => preview(page).locator('[data-preview-counter]')
 const toast = (page: Page) => page.locator('uni-toast')
+const dialog = (page: Page) => page.locator('[data-modal]')
 
 test.beforeEach(async ({ page }) => {
   await seedLogin(page)
@@ -184,5 +186,94 @@ test.describe('the order detail', () => {
     expect(map.searchParams.get('name')).toBe('科技园 1 号')
     // the map page cannot reach back into the shop
     expect(await (await popup).evaluate(() => window.opener)).toBeNull()
+  })
+})
+
+test.describe('the confirm dialog', () => {
+  test('"取消订单" asks first: "取消" sends nothing, "确定" cancels the order', async ({ page }) => {
+    let cancelled = false
+    const api = await mockApi(page, {
+      'Sharing.SharingOrderList': () => listAnswer([order(9, cancelled ? { order_status: s(20), state_text: '已取消' } : {})]),
+      'Sharing.SharingOrderCancel': () => {
+        cancelled = true
+        return { code: 1, msg: 'success' }
+      },
+    })
+    await openRoute(page, LIST)
+    const cancelBtn = page.locator('.order-item').first().locator('.order-item__btn', { hasText: '取消订单' })
+
+    await cancelBtn.click()
+    await expect(dialog(page)).toBeVisible()
+    await expect(dialog(page)).toContainText('提示')
+    await expect(dialog(page)).toContainText('是否确认取消?')
+    await expect(dialog(page).getByRole('button')).toHaveText(['取消', '确定'])
+    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await expect(dialog(page)).toHaveCount(0)
+    await page.waitForTimeout(300)
+    expect(api.calls['Sharing.SharingOrderCancel'] ?? []).toHaveLength(0)
+
+    await cancelBtn.click()
+    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await expect(dialog(page)).toHaveCount(0)
+    expect((await api.waitFor('Sharing.SharingOrderCancel')).data).toMatchObject({ order_id: '9' })
+    await expect(toast(page)).toContainText('取消成功')
+    await expect(page.locator('.order-item').first()).toContainText('已取消')
+    await expect(page.locator('#u-a-m, uni-modal')).toHaveCount(0)
+  })
+
+  test('going back closes it and cancels nothing', async ({ page }) => {
+    const api = await mockApi(page, {
+      'Sharing.SharingOrderList': listAnswer([order(9)]),
+      'Sharing.SharingOrderDetail': { code: 1, data: { order: { ...order(9), create_time: '2025-06-01 10:00:00' }, setting: {} } },
+      'Sharing.SharingOrderCancel': { code: 1, msg: 'success' },
+    })
+    await openRoute(page, LIST)
+    await page.locator('.order-item').first().locator('.order-item__btn', { hasText: '查看详情' }).click()
+    const detail = currentPage(page, DETAIL)
+    await detail.getByText('取消订单', { exact: true }).click()
+    await expect(dialog(page)).toBeVisible()
+    await page.goBack()
+    await expect(dialog(page)).toHaveCount(0)
+    await expect(currentPage(page, LIST).locator('.order-item')).toHaveCount(1)
+    await page.waitForTimeout(300)
+    expect(api.calls['Sharing.SharingOrderCancel'] ?? []).toHaveLength(0)
+  })
+})
+
+test.describe('the points toggle', () => {
+  /** A checkout answer from what was sent: points take 12 off. */
+  const checkout = (call: ApiCall) => ({
+    code: 1,
+    data: {
+      goods_list: [{ goods_image: pic('goods-5-1'), goods_name: '商品5', spec_string: '', goods_price: '153', goods_num: 1 }],
+      price: {
+        goods_price: '153', express_price: '8', point_price: '12', user_point_balance: 1200, user_vexa_balance: 0,
+        order_pay_price: call.data.is_use_points === '1' ? '149' : '161',
+      },
+      setting: { pay_type: [20], delivery_type: [10] },
+      delivery: { address: { address_id: 1, name: '张三', phone: '13800000000', province: '广东省', city: '深圳市', region: '南山区', detail: '科技园1号' } },
+      pay_type: 20,
+      submit: true,
+    },
+  })
+
+  test('a tap switches the points and runs the checkout again with them, a second tap without', async ({ page }) => {
+    const api = await mockApi(page, { 'Goods.confirmByBuy': checkout })
+    const shown = await openRoute(page, 'Goods.Confirm', { order_type: 'buyNow', goods_id: 5, goods_sku_id: 0, goods_num: 1 })
+    const bar = shown.locator('[data-test=submit-bar]')
+    await expect(bar).toContainText(/161\s*\.\s*00/)
+    const toggle = shown.locator('[data-test=points-switch] [role=switch]')
+    await expect(toggle).toHaveAttribute('aria-checked', 'false')
+
+    await toggle.click()
+    await expect(toggle).toHaveAttribute('aria-checked', 'true')
+    expect((await api.waitFor('Goods.confirmByBuy', 2)).data).toMatchObject({ is_use_points: '1' })
+    await expect(bar).toContainText(/149\s*\.\s*00/)
+
+    await toggle.click()
+    await expect(toggle).toHaveAttribute('aria-checked', 'false')
+    expect((await api.waitFor('Goods.confirmByBuy', 3)).data).toMatchObject({ is_use_points: '0' })
+    await expect(bar).toContainText(/161\s*\.\s*00/)
+    await expect(page.locator('uni-switch')).toHaveCount(0)
   })
 })

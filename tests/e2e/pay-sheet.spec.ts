@@ -20,7 +20,7 @@ test('the stand-in pay sheet shows the amount the checkout pays', async ({ page 
   expect(amount, shown).toBeTruthy()
 
   await submit.click()
-  const sheet = page.locator('uni-modal')
+  const sheet = page.locator('[data-modal]')
   await expect(sheet).toContainText('模拟微信支付')
   await expect(sheet).toContainText(`支付金额 ￥${amount}`)
   await sheet.getByText('取消支付').click()

@@ -35,7 +35,7 @@ const page1 = (rows: unknown[], current = 1, last = 1) => ({
 })
 
 const toast = (page: Page) => page.locator('uni-toast')
-const modal = (page: Page) => page.locator('uni-modal')
+const modal = (page: Page) => page.locator('[data-modal]')
 const rows = (page: Page) => page.locator('.order-item')
 const tab = (page: Page, id: string) => page.locator(`.order-tabs__tab[data-tab="${id}"]`)
 

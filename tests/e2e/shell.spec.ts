@@ -128,7 +128,7 @@ test.describe('WeChat Pay stand-in', () => {
   test('a payment a person confirms on the sheet leads to the order list', async ({ page }) => {
     await openCheckout(page)
     await page.locator('[data-test=submit]').click()
-    const sheet = page.locator('uni-modal')
+    const sheet = page.locator('[data-modal]')
     await expect(sheet).toContainText('模拟微信支付')
     await sheet.getByText('确认支付').click()
     await expect(currentPage(page, 'User.OrderList')).toBeAttached({ timeout: 10_000 })

@@ -30,7 +30,7 @@ const API = 'showModal'
 
 const MASK = `position:fixed;left:0;top:0;right:0;bottom:0;z-index:${OVERLAY_Z};background:rgba(0,0,0,.5);`
   + 'display:flex;align-items:center;justify-content:center;'
-const PANEL = 'width:80%;max-width:300px;background:#fff;border-radius:12px;overflow:hidden;text-align:center;'
+const PANEL = 'width:80%;max-width:300px;background:#fff;border-radius:12px;overflow:hidden;text-align:center;outline:0;'
 const TITLE = 'padding:24px 24px 0;font-size:17px;font-weight:bold;line-height:24px;color:#000;word-break:break-all;'
 const BODY = 'padding:16px 24px 24px;min-height:24px;max-height:50vh;overflow-y:auto;font-size:15px;line-height:22px;'
   + 'color:#666;white-space:pre-wrap;word-break:break-all;'
@@ -66,6 +66,8 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
     const panel = el('div', PANEL)
     panel.setAttribute('role', 'dialog')
     panel.setAttribute('aria-modal', 'true')
+    // focus moves into the dialog (keys and readers start there) without marking a button as chosen
+    panel.tabIndex = -1
     mask.appendChild(panel)
 
     const title = text(options.title, '')
@@ -126,6 +128,6 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
     )
     closeOpen = close
     document.body.appendChild(mask)
-    ;(field ?? ok).focus()
+    ;(field ?? panel).focus()
   })
 }
