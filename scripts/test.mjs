@@ -159,7 +159,7 @@ report('browser test bundle', bundleCode === 0, `${bundleCode === 0 ? 'ok' : `ex
 await step('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`], {
   failure: unitFailures,
 })
-await step('mini-program size', 'npm', ['run', '--silent', 'size'], { summary: sizeLines })
+await step('sizes', 'npm', ['run', '--silent', 'size'], { summary: sizeLines })
 // compiles the build the size step made; a failed build leaves no app.json, so nothing stale is checked
 await step('mini-program templates', 'npm', ['run', '--silent', 'mp:check'], {
   summary: (text) => text.trim(),

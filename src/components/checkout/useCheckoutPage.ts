@@ -11,6 +11,7 @@ import {
   type CheckoutAnswer, type CheckoutNamespace,
 } from '@/utils/checkout'
 import { formPayload, provideCheckoutSession } from './records'
+import { ownedTimers } from '@/utils/timers'
 
 export interface CheckoutCall {
   action: string
@@ -39,16 +40,8 @@ export function useCheckoutPage(opts: CheckoutPageOptions) {
   /** the page is leaving (or cannot load at all): no retry to offer */
   const leaving = ref(false)
   const waitedOut = ref(false)
-  let alive = true
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-
-  function later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      timers.delete(t)
-      if (alive) fn()
-    }, ms)
-    timers.add(t)
-  }
+  const timers = ownedTimers()
+  const later = timers.later
 
   const view = computed(() => checkoutView(runs))
   const ready = computed(() => canSubmit(runs))
@@ -61,13 +54,13 @@ export function useCheckoutPage(opts: CheckoutPageOptions) {
   })
 
   function take(run: number, res: CheckoutAnswer) {
-    if (!alive || !isLatestRun(runs, run)) return
+    if (!timers.alive || !isLatestRun(runs, run)) return
     const code = Number(res?.code)
     if (code === 1 && isRecord(res.data)) {
       records.setConfirmOrderDetail(res.data)
       // the bar opens only once the blocks show this answer
       nextTick(() => {
-        if (alive) markDrawn(runs, run)
+        if (timers.alive) markDrawn(runs, run)
       })
       return
     }
@@ -84,7 +77,7 @@ export function useCheckoutPage(opts: CheckoutPageOptions) {
   }
 
   function getData() {
-    if (!alive || leaving.value) return
+    if (!timers.alive || leaving.value) return
     const call = opts.call()
     if (!call) {
       leaving.value = true
@@ -103,7 +96,7 @@ export function useCheckoutPage(opts: CheckoutPageOptions) {
       (err: unknown) => {
         // refused, not logged in, 500, HTML or empty answer, time-out, no network: the request layer has
         // toasted; the page says what failed and offers a retry
-        if (alive) markFailed(runs, run, failureText(err))
+        if (timers.alive) markFailed(runs, run, failureText(err))
       },
     )
   }
@@ -115,9 +108,7 @@ export function useCheckoutPage(opts: CheckoutPageOptions) {
   }
 
   function stop() {
-    alive = false
-    for (const t of timers) clearTimeout(t)
-    timers.clear()
+    timers.release()
   }
 
   // a page closed without its unload hook must not take answers either

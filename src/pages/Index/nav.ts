@@ -1,5 +1,4 @@
 import { routes, HOME_PATH } from './registry'
-import { ShopPathTable } from './shopPath'
 import type { OpenType } from './types'
 
 export type NavResult = 'success' | 'fail'
@@ -142,7 +141,9 @@ export function getQuery(text: string): Record<string, string> {
   return out
 }
 
-/** Opens a link set in the shop's back office. */
+let shopPaths: Promise<Readonly<Record<string, string>>> | undefined
+
+/** Opens a link set in the shop's back office (its path table loads with the first such link). */
 export function navFromShop(link: string | null | undefined): void {
   if (!link) return
   if (link.split(':')[0] === 'min') return
@@ -150,13 +151,25 @@ export function navFromShop(link: string | null | undefined): void {
   const path = pieces[0]
   const queryText = pieces[1] ?? ''
   const query: NavQuery | '' = queryText ? getQuery(queryText) : ''
-  const route = ShopPathTable[path]
-  if (route) {
-    nav(route, query as NavQuery).catch((err) => console.log('navFromShop', link, err))
-    return
-  }
-  if (!path) return
-  uni.navigateTo({ url: link.startsWith('/') ? link : `/${link}`, fail: () => undefined })
+  shopPaths ??= import('./shopPath').then(
+    (m) => m.ShopPathTable,
+    (err) => {
+      shopPaths = undefined
+      throw err
+    },
+  )
+  shopPaths.then(
+    (table) => {
+      const route = table[path]
+      if (route) {
+        nav(route, query as NavQuery).catch((err) => console.log('navFromShop', link, err))
+        return
+      }
+      if (!path) return
+      uni.navigateTo({ url: link.startsWith('/') ? link : `/${link}`, fail: () => undefined })
+    },
+    (err) => console.log('navFromShop', link, err),
+  )
 }
 
 /** Test hook: forget a waiting forward call without settling it. */

@@ -16,7 +16,10 @@ export interface ApiRegistryEntry {
 type Mod<T> = { default: T }
 
 const routerModules = import.meta.glob<Mod<RouteTable>>('../*/router.ts', { eager: true })
-const apiModules = import.meta.glob<Mod<ActionTable>>('../*/api.ts', { eager: true })
+// The action tables of the home tab's packages come with the app; the others load with their package's first
+// request (the request layer waits for them), so the first screen does not carry them.
+const apiModules = import.meta.glob<Mod<ActionTable>>(['../Common/api.ts', '../Goods/api.ts'], { eager: true })
+const laterApiModules = import.meta.glob<Mod<ActionTable>>(['../*/api.ts', '!../Common/api.ts', '!../Goods/api.ts'])
 const storeModules = import.meta.glob<Mod<unknown>>('../*/store/index.ts', { eager: true })
 
 export const HOME_PATH = '/pages/Common/page/Index2/Index2'
@@ -39,8 +42,35 @@ for (const pkg of ModularList) {
     routes[`${pkg}.${page}`] = { ...entry, url: pagePath(pkg, page) }
   }
 
-  const actions = apiModules[`../${pkg}/api.ts`]?.default
-  if (actions) {
-    api[pkg] = { ModularInfo: actions.modularInfo ?? {}, ActionList: actions.ActionList ?? {} }
-  }
+  registerActions(pkg, apiModules[`../${pkg}/api.ts`]?.default)
+}
+
+function registerActions(pkg: string, actions: ActionTable | undefined): void {
+  if (actions) api[pkg] = { ModularInfo: actions.modularInfo ?? {}, ActionList: actions.ActionList ?? {} }
+}
+
+const loadingActions: Record<string, Promise<void> | undefined> = {}
+
+/**
+ * Null when the action table of `apiName`'s package is there (or the package has none); otherwise the load of
+ * that table, after which `api` holds it. A failed load can be tried again.
+ */
+export function actionsReady(
+  apiName: string,
+  loaders: Record<string, () => Promise<Mod<ActionTable>>> = laterApiModules,
+): Promise<void> | null {
+  const pkg = String(apiName ?? '').split('.')[0]
+  if (api[pkg]) return null
+  const load = loaders[`../${pkg}/api.ts`]
+  if (!load) return null
+  loadingActions[pkg] ??= load().then(
+    (mod) => {
+      registerActions(pkg, mod.default)
+    },
+    (err) => {
+      loadingActions[pkg] = undefined
+      throw err
+    },
+  )
+  return loadingActions[pkg]!
 }

@@ -4,7 +4,7 @@
  */
 import { Config } from '@/config'
 import type { ApiAction, ModularInfo, RequestBody, RequestSettings, ApiResponse } from '@/pages/Index/types'
-import type { ApiRegistryEntry } from '@/pages/Index/registry'
+import { actionsReady, type ApiRegistryEntry } from '@/pages/Index/registry'
 import { devLog } from '@/utils/Log/mask'
 import { uploadFile } from '@/utils/Native/adapter'
 
@@ -351,6 +351,20 @@ export function Request<T = AnyData>(
   outerResolve?: (v: ApiResponse<T>) => void,
   outerReject?: (e: unknown) => void,
 ): Promise<ApiResponse<T>> {
+  const tables = actionsReady(apiName)
+  if (tables) {
+    // the package's action table comes with its first request; a table that cannot load fails like the network
+    return tables.then(
+      () => Request<T>(apiName, data, option, outerResolve, outerReject),
+      (err) => {
+        devLog(FAIL_LABEL[GetMethod(apiName, option)], apiName, err)
+        const catcher = ConfigPriority<unknown>(apiName, option, 'catchRequestHandle', () => undefined)
+        if (typeof catcher === 'function') (catcher as (e: unknown) => void)(err)
+        if (outerReject) outerReject(err)
+        throw err
+      },
+    )
+  }
   return new Promise<ApiResponse<T>>((innerResolve, innerReject) => {
     const resolve = outerResolve ?? innerResolve
     const reject = outerReject ?? innerReject

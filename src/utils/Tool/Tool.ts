@@ -4,12 +4,8 @@
  */
 import { settings } from '@/config'
 import { GetStorage, SetStorageSync } from '@/utils/Storage'
-import { ShowToast } from '@/utils/UI'
-import { Request } from '@/utils/Request'
 import type { ApiResponse } from '@/pages/Index/types'
-import { requestPayment, standInsActive, type PaymentExtras } from '@/utils/Native'
-import { inWeChatBrowser } from '@/utils/Native/adapter'
-import { devLog } from '@/utils/Log/mask'
+import type { PaymentExtras } from '@/utils/Native'
 
 export const HOME_SHARE_PATH = 'pages/Common/page/Index2/Index2'
 
@@ -134,49 +130,11 @@ export type PaymentRecord = Record<string, unknown>
 export const PAYMENT_INCOMPLETE = '支付信息不完整，请稍后重试'
 
 /**
- * A record the bridge can pay with: the mini-program form (timeStamp, nonceStr, package, paySign) or the
- * App form (timestamp, noncestr, prepayid/package, sign). Checked after the package fix-up.
- */
-export function isPaymentRecordComplete(record: unknown): boolean {
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return false
-  const r = record as PaymentRecord
-  const one = (...keys: string[]) => keys.some((k) => present(r[k]))
-  return one('package', 'prepayid') && one('timeStamp', 'timestamp') && one('nonceStr', 'noncestr') && one('paySign', 'sign')
-}
-
-/** Completes `package` from `prepay_id`, in the caller's record itself. */
-export function fixPaymentPackage(record: PaymentRecord): PaymentRecord {
-  if (present(record.prepay_id) && !present(record.package)) record.package = `prepay_id=${record.prepay_id}`
-  return record
-}
-
-/**
  * Pays with WeChat Pay. Resolves with true when paid; rejects with the failure (cancel included).
- * `extras.amount` is what the checkout shows it pays; it is not sent.
+ * `extras.amount` is what the checkout shows it pays; it is not sent. The payment code loads when first used.
  */
 export function CallPayment(payment: PaymentRecord, extras: PaymentExtras = {}): Promise<true> {
-  devLog('payment', payment)
-  if (!payment || typeof payment !== 'object' || Array.isArray(payment)) {
-    ShowToast(PAYMENT_INCOMPLETE).catch(() => undefined)
-    return Promise.reject({ errMsg: 'requestPayment:fail incomplete payment' })
-  }
-  fixPaymentPackage(payment)
-  if (!isPaymentRecordComplete(payment)) {
-    ShowToast(PAYMENT_INCOMPLETE).catch(() => undefined)
-    return Promise.reject({ errMsg: 'requestPayment:fail incomplete payment' })
-  }
-  // The web build inside WeChat's browser pays through the browser interface.
-  if (!standInsActive() && inWeChatBrowser()) return import('@/utils/Office').then((m) => m.CallPayment(payment))
-  return requestPayment({ ...payment, provider: 'wxpay', orderInfo: payment }, extras).then(
-    (res) => {
-      console.log('payment success', res)
-      return true as const
-    },
-    (err) => {
-      console.log('payment fail', err)
-      throw err
-    },
-  )
+  return import('./payment').then((m) => m.CallPayment(payment, extras))
 }
 
 // ---------------------------------------------------------------- phone-number login
@@ -192,7 +150,7 @@ export const LOGIN_FAILED = '登录失败，请重试'
 
 /**
  * Logs in with the phone number WeChat hands over. Stores the login only when the answer carries both
- * `token` and `user_id`; anything else rejects and stores nothing.
+ * `token` and `user_id`; anything else rejects and stores nothing. Loads when first used.
  */
 export function LoginByAuthPhone(
   code: string,
@@ -201,26 +159,7 @@ export function LoginByAuthPhone(
   refereeId: string | number = 0,
   refresh = false,
 ): Promise<ApiResponse<AuthLoginData>> {
-  if (!present(encryptedData)) return Promise.reject(false)
-  return Request<AuthLoginData>('User.loginByAuthPhone', {
-    code,
-    encrypted_data: encryptedData,
-    iv,
-    referee_id: present(refereeId) ? refereeId : 0,
-  }).then((res) => {
-    const data = res?.data
-    if (!data || !present(data.token) || !present(data.user_id)) {
-      ShowToast(LOGIN_FAILED).catch(() => undefined)
-      throw res
-    }
-    uni.setStorageSync('token', data.token)
-    uni.setStorageSync('user_id', data.user_id)
-    CloseLoginPopup()
-    uni.$emit('login_success')
-    if (refresh) uni.startPullDownRefresh({})
-    devLog('loginByAuthPhone', res)
-    return res
-  })
+  return import('./authPhone').then((m) => m.LoginByAuthPhone(code, encryptedData, iv, refereeId, refresh))
 }
 
 // ---------------------------------------------------------------- countdown and date texts

@@ -18,8 +18,13 @@ installUni()
 const { members } = await import('@/utils/members')
 const { installRequest } = await import('@/utils/setup')
 const { __resetNav } = await import('@/pages/Index/nav')
-// the request layer loads its form encoder with the first POST; warm, it answers within a flush
+// the request layer loads its form encoder with the first POST and a package's action table with that
+// package's first request, nav the back-office path table with the first back-office link, and the tool set
+// its payment and phone login with their first use; warm, they answer within a flush
 await import('qs-esm')
+await Promise.all(Object.values(import.meta.glob('../../../src/pages/*/api.ts')).map((load) => load()))
+await import('@/pages/Index/shopPath')
+await Promise.all([import('@/utils/Tool/payment'), import('@/utils/Tool/authPhone')])
 
 // globalProperties' type also asks for what plugins add ($pinia); only the `$` members are set here
 config.global.config.globalProperties = Object.assign(
