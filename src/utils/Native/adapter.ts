@@ -237,6 +237,7 @@ export interface ModalOptions {
   cancelColor?: string
   confirmText?: string
   confirmColor?: string
+  /** a text field in place of the content, which then is its first value */
   editable?: boolean
   placeholderText?: string
 }
@@ -244,6 +245,7 @@ export interface ModalOptions {
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** what was typed, on confirm of an editable dialog */
   content?: string
 }
 

@@ -4,25 +4,11 @@
  * cancels; the page going back closes it with neither, so no caller is left waiting.
  */
 import { el, failure, OVERLAY_Z, whileOpen } from './dom'
+import type { ModalOptions, ModalResult as AdapterModalResult } from '../adapter'
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  cancelColor?: string
-  confirmText?: string
-  confirmColor?: string
-  /** a text field in place of the content, which then is its first value */
-  editable?: boolean
-  placeholderText?: string
-}
+export type { ModalOptions } from '../adapter'
 
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-  /** what was typed, on confirm of an editable dialog */
-  content?: string
+export interface ModalResult extends AdapterModalResult {
   errMsg: string
 }
 
