@@ -41,11 +41,13 @@ const seconds = (started) => `${((Date.now() - started) / 1000).toFixed(1)}s`
 
 const started = Date.now()
 log('━━ install ━━\n')
+const hadDeps = existsSync(join(root, 'node_modules', '.package-lock.json'))
 if (!ensureDeps({ log })) {
   report('install', false, `npm ci failed, ${seconds(started)}`, tail(readLog()))
   await finish()
 }
 const haveBrowser = ensureChromium({ log })
+report('install', true, `${hadDeps ? 'up to date' : 'npm ci ok'}${haveBrowser ? '' : ', Chromium missing'}, ${seconds(started)}`)
 
 /**
  * Runs one step with its output in the log only. `summary` picks what a passed step shows, `failure` what a

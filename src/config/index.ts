@@ -28,8 +28,6 @@ export interface Settings {
   livePluginId: string
   /** Web page a shared mini-program card opens on phones without the mini-program; empty: none sent. */
   shareWebUrl: string
-  /** Release builds use the real phone facilities; every other build may be driven by tests. */
-  isRelease: boolean
 }
 
 export function readSettings(env: RawEnv): Settings {
@@ -53,7 +51,6 @@ export function readSettings(env: RawEnv): Settings {
     imageHost: text(env, 'VITE_IMAGE_HOST'),
     livePluginId: text(env, 'VITE_LIVE_PLUGIN_ID'),
     shareWebUrl: text(env, 'VITE_SHARE_WEB_URL'),
-    isRelease: name === 'pro',
   }
 }
 
