@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test'
-import { API_HOST, mockApi, openRoute, seedLogin, tabBar } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { answerRaw, API_HOST, mockApi, openRoute, seedLogin, tabBar, type RawAnswer } from './helpers'
 
 const row = (goods_id: number, goods_num: number, over: Record<string, unknown> = {}) => ({
   goods_id, spec_sku_id: '0', goods_name: `商品${goods_id}`, goods_image: `${API_HOST}/img/goods-${goods_id}-1.svg`,
@@ -8,26 +8,9 @@ const row = (goods_id: number, goods_num: number, over: Record<string, unknown> 
 const lines = (...goodsList: unknown[]) => ({ code: 1, msg: 'success', data: { goodsList } })
 
 /** Answers the cart list with a raw transport answer (status and body as given), ahead of `mockApi`. */
-type Raw = { status: number; body: string } | 'abort' | 'hang'
-const cartList = (url: URL) => url.pathname === '/api/cart/lists'
-async function answerCartRaw(page: Page, raw: Raw): Promise<void> {
-  await page.route(
-    cartList,
-    async (route: Route) => {
-      if (route.request().method() === 'OPTIONS') return route.fallback()
-      if (raw === 'hang') return
-      if (raw === 'abort') return route.abort('failed')
-      await route.fulfill({
-        status: raw.status,
-        headers: { 'access-control-allow-origin': '*', 'content-type': 'text/html; charset=utf-8' },
-        body: raw.body,
-      })
-    },
-  )
-}
-const dropRaw = (page: Page) => page.unroute(cartList)
+const answerCartRaw = (page: Page, raw: RawAnswer) => answerRaw(page, '/api/cart/lists', raw)
 
-const failures: [string, Raw][] = [
+const failures: [string, RawAnswer][] = [
   ['a refusal', { status: 200, body: JSON.stringify({ code: 0, msg: '系统繁忙' }) }],
   ['a 500 with an error page', { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' }],
   ['an HTML page', { status: 200, body: '<!DOCTYPE html><html><body>维护中</body></html>' }],
@@ -40,14 +23,14 @@ for (const [name, raw] of failures) {
   test(`first load, ${name}: the retry state, never the empty cart; the retry shows the lines`, async ({ page }) => {
     await seedLogin(page)
     const api = await mockApi(page, { 'Common.CartLists': lines(row(1, 2)) })
-    await answerCartRaw(page, raw)
+    const dropRaw = await answerCartRaw(page, raw)
     const cart = await openRoute(page, 'Common.Cart')
     // without an answer the placeholder gives way after 4000 ms
     await expect(cart.locator('[data-test=cart-retry-box]')).toBeVisible({ timeout: 8000 })
     await expect(cart.getByText('空空如也')).toHaveCount(0)
     await expect(cart.locator('[data-test=cart-total]')).toHaveCount(0)
 
-    await dropRaw(page)
+    await dropRaw()
     await cart.locator('[data-test=cart-retry]').click()
     await expect(cart.locator('[data-test=cart-line]')).toHaveCount(1)
     await expect(cart.locator('[data-test=cart-retry-box]')).toHaveCount(0)

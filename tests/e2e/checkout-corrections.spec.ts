@@ -3,7 +3,7 @@
  * a retry state instead of an empty order, and long texts that never widen the page.
  */
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { API_HOST, currentPage, mockApi, openRoute, seedLogin, type ApiCall } from './helpers'
+import { answerRaw, API_HOST, currentPage, mockApi, openRoute, seedLogin, type ApiCall, type RawAnswer } from './helpers'
 
 const KINDS = {
   Goods: {
@@ -171,20 +171,13 @@ for (const kind of Object.keys(KINDS) as Kind[]) {
         },
       })
       // answers the JSON helper cannot give: an error page, an empty body, a request that never answers
-      if (failure === '500 page' || failure === 'empty answer' || failure === 'time-out') {
-        await page.route(
-          (url) => url.href.startsWith(API_HOST) && url.pathname === k.path,
-          async (route) => {
-            if (!failing || route.request().method() !== 'GET') return route.fallback()
-            if (failure === 'time-out') return
-            return route.fulfill({
-              status: failure === '500 page' ? 500 : 200,
-              headers: { 'access-control-allow-origin': '*', 'content-type': failure === '500 page' ? 'text/html' : 'application/json' },
-              body: failure === '500 page' ? '<html><body><h1>500 Internal Server Error</h1></body></html>' : '',
-            })
-          },
-        )
+      const raw: Partial<Record<typeof failure, RawAnswer>> = {
+        '500 page': { status: 500, body: '<html><body><h1>500 Internal Server Error</h1></body></html>' },
+        'empty answer': { status: 200, type: 'application/json', body: '' },
+        'time-out': 'hang',
       }
+      const broken = raw[failure]
+      if (broken) await answerRaw(page, k.path, broken, { when: () => failing, method: 'GET' })
       if (failure === 'time-out') await page.clock.install()
       const checkout = await openRoute(page, k.route, k.query(5))
       // the request layer gives up after 60 s

@@ -1,39 +1,25 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API_HOST, currentPage, mockApi, openRoute, seedLogin } from './helpers'
+import { answerRaw, API_HOST, currentPage, mockApi, openRoute, seedLogin, type RawAnswer } from './helpers'
 
 const pic = (name: string) => `${API_HOST}/img/${name}.svg`
-const CORS = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' }
 
 type Failure = 'refusal' | '500' | 'html' | 'empty' | 'timeout' | 'network'
 const FAILURES: Failure[] = ['refusal', '500', 'html', 'empty', 'timeout', 'network']
 
-/**
- * Answers the calls to `path` of the API host with a failure while `on()` says so; every other call goes on
- * (to the answers of `mockApi` or the stand-in server). Registered after `mockApi`, so it is asked first.
- */
-async function failing(page: Page, path: string, kind: Failure, on: () => boolean = () => true) {
-  await page.route(
-    (url) => url.origin === new URL(API_HOST).origin && url.pathname === path,
-    async (route) => {
-      if (route.request().method() === 'OPTIONS' || !on()) return route.fallback()
-      switch (kind) {
-        case 'refusal':
-          return route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: JSON.stringify({ code: 500, msg: '系统维护中' }) })
-        case '500':
-          return route.fulfill({ status: 500, headers: CORS, contentType: 'application/json', body: '{"message":"Internal Server Error"}' })
-        case 'html':
-          return route.fulfill({ status: 502, headers: CORS, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' })
-        case 'empty':
-          return route.fulfill({ status: 200, headers: CORS, contentType: 'application/json', body: '' })
-        case 'timeout':
-          // no answer at all: the platform's own time-out ends the call (the test moves the clock on)
-          return new Promise<void>(() => undefined)
-        case 'network':
-          return route.abort('internetdisconnected')
-      }
-    },
-  )
+const JSON_TYPE = 'application/json'
+/** Each failure as the API host would answer it (a time-out: no answer, ended by the platform's own time-out). */
+const RAW: Record<Failure, RawAnswer> = {
+  refusal: { status: 200, type: JSON_TYPE, body: JSON.stringify({ code: 500, msg: '系统维护中' }) },
+  '500': { status: 500, type: JSON_TYPE, body: '{"message":"Internal Server Error"}' },
+  html: { status: 502, body: '<html><body><h1>502 Bad Gateway</h1></body></html>' },
+  empty: { status: 200, type: JSON_TYPE, body: '' },
+  timeout: 'hang',
+  network: 'abort',
 }
+
+/** Answers the calls to `path` with a failure while `on()` says so; registered after `mockApi`, so it is asked first. */
+const failing = (page: Page, path: string, kind: Failure, on: () => boolean = () => true) =>
+  answerRaw(page, path, RAW[kind], { when: on })
 
 const unit = (key: string, price: string, stock: number) => ({ spec_sku_id: key, goods_price: price, line_price: '399.00', stock_num: stock, image: '' })
 

@@ -174,6 +174,39 @@ export async function mockApi(page: Page, answers: Record<string, ApiAnswer> = {
   }
 }
 
+/**
+ * A broken answer that the JSON answers of `mockApi` cannot give: an HTTP status with a raw body (an error page,
+ * an empty body), no answer at all, or a failed connection.
+ */
+export type RawAnswer = { status: number; body: string; type?: string } | 'hang' | 'abort'
+
+/**
+ * Answers the calls of the API host to `path` (only those of `method`, when given) with `raw` while `when()`
+ * says so; the others go on to `mockApi` or the stand-in server. Register it after `mockApi`: routes added
+ * later are asked first. Gives the function that removes it.
+ */
+export async function answerRaw(
+  page: Page,
+  path: string,
+  raw: RawAnswer,
+  { when = () => true, method }: { when?: () => boolean; method?: string } = {},
+): Promise<() => Promise<void>> {
+  const origin = new URL(API_HOST).origin
+  const matches = (url: URL) => url.origin === origin && url.pathname === path
+  await page.route(matches, async (route: Route) => {
+    const request = route.request()
+    if (request.method() === 'OPTIONS' || (method && request.method() !== method) || !when()) return route.fallback()
+    if (raw === 'hang') return
+    if (raw === 'abort') return route.abort('failed')
+    await route.fulfill({
+      status: raw.status,
+      headers: { ...CORS, 'content-type': raw.type ?? 'text/html; charset=utf-8' },
+      body: raw.body,
+    })
+  })
+  return () => page.unroute(matches)
+}
+
 /** "Goods.Detail" → "/pages/Goods/page/Detail/Detail"; a path is kept as it is. */
 export function routePath(nameOrPath: string): string {
   const m = /^([A-Z][A-Za-z0-9]*)\.([A-Za-z0-9_]+)$/.exec(nameOrPath)

@@ -1,28 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API_HOST, currentPage, HOME, mockApi, openRoute, routeUrl, seedLogin, serverUp } from './helpers'
+import { answerRaw, currentPage, HOME, mockApi, openRoute, routeUrl, seedLogin, serverUp } from './helpers'
 
 const goods = {
   goods_id: 8, goods_name: '单规格好物', goods_image: '', goods_price: '19.90', line_price: '29.90', goods_type: 10,
   service_goods: 0, sales: 1, stock_num: 9, images: [], spec_data: [], goods_sku: [{ spec_sku_id: '0', goods_price: '19.90', stock_num: 9 }],
   point: { points_num: 0 }, content: '<p>x</p>', comments: [], comment_count: 0, packages: [], shop: {},
-}
-
-const CORS = {
-  'access-control-allow-origin': '*',
-  'access-control-allow-headers': '*',
-  'access-control-allow-methods': 'GET, POST, OPTIONS',
-}
-
-/** Answers one path of the API host with a raw HTTP answer; registered after mockApi, so it wins. */
-async function rawAnswer(page: Page, path: string, status: number, body: string) {
-  const origin = new URL(API_HOST).origin
-  await page.route(
-    (url) => url.origin === origin && url.pathname === path,
-    (route) =>
-      route.request().method() === 'OPTIONS'
-        ? route.fulfill({ status: 204, headers: CORS })
-        : route.fulfill({ status, headers: { ...CORS, 'content-type': 'text/html; charset=utf-8' }, body }),
-  )
 }
 
 async function stored(page: Page, key: string) {
@@ -39,7 +21,7 @@ test.describe('an answer that is no shop answer toasts the request layer\'s "服
     test(name, async ({ page }) => {
       await seedLogin(page)
       await mockApi(page, { 'Goods.GoodsDetail': { code: 1, data: { detail: goods, cart_total_num: 0 } } })
-      await rawAnswer(page, '/api/cart/add', status, body)
+      await answerRaw(page, '/api/cart/add', { status, body })
       const shown = await openRoute(page, 'Goods.Detail', { goods_id: 8 })
       await expect(shown.getByText('单规格好物').first()).toBeVisible()
       await shown.locator('.goods-bottom__btn', { hasText: '加入购物车' }).click()
