@@ -1,9 +1,9 @@
 /** The login with the phone number WeChat hands over (loaded with the first such login). */
-import { ShowToast } from '@/utils/UI'
 import { Request } from '@/utils/Request'
 import type { ApiResponse } from '@/pages/Index/types'
 import { devLog } from '@/utils/Log/mask'
-import { CloseLoginPopup, LOGIN_FAILED, type AuthLoginData } from './Tool'
+import type { AuthLoginData } from './Tool'
+import { SaveLoginState } from './loginState'
 
 const present = (v: unknown) => v !== undefined && v !== null && v !== ''
 
@@ -25,15 +25,7 @@ export function LoginByAuthPhone(
     iv,
     referee_id: present(refereeId) ? refereeId : 0,
   }).then((res) => {
-    const data = res?.data
-    if (!data || !present(data.token) || !present(data.user_id)) {
-      ShowToast(LOGIN_FAILED).catch(() => undefined)
-      throw res
-    }
-    uni.setStorageSync('token', data.token)
-    uni.setStorageSync('user_id', data.user_id)
-    CloseLoginPopup()
-    uni.$emit('login_success')
+    if (!SaveLoginState(res?.data)) throw res
     if (refresh) uni.startPullDownRefresh({})
     devLog('loginByAuthPhone', res)
     return res

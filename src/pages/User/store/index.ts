@@ -1,3 +1,4 @@
+import { computed } from 'vue'
 import { defineStore } from 'pinia'
 import type { ServerRecord } from '@/utils/types'
 
@@ -23,11 +24,13 @@ export const useUserStore = defineStore('User', {
   },
 })
 
-/** The mixin of the design as a composable: the login record and its three setters. */
+/** The mixin of the design as a composable: the login record (`Login`, `UserInfo`) and its three setters. */
 export function useUserStoreMixin() {
   const store = useUserStore()
   return {
     store,
+    Login: computed(() => store.Login),
+    UserInfo: computed(() => store.UserInfo),
     SaveLogin: store.SaveLogin,
     SaveUserInfo: store.SaveUserInfo,
     ResetUserInfo: store.ResetUserInfo,
