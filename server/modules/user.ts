@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { db, loginByPhone, moduleState, nextId, openSession, type Address, type User } from '../db'
-import { MAX_UPLOAD_BYTES, defineHandlers, fail, ok, requireUser, type ShopRequest } from '../handlers'
-import { idOf, optionalIdOf } from '../input'
+import { AnswerError, MAX_UPLOAD_BYTES, defineHandlers, fail, ok, requireUser, type ShopRequest } from '../handlers'
+import { idOf, optionalIdOf, textOf } from '../input'
 import { pictureUrl } from '../pictures'
 import { checkCode, phoneOf, sendCode, useCode } from '../sms'
 
@@ -93,12 +93,55 @@ export function phoneFromEncrypted(encrypted: string): string {
   return `137${String(digits).padStart(8, '0')}`
 }
 
+/** An address as the app reads it: the region as three names, the position as it was sent. */
 function addressRow(a: Address) {
-  return { ...a, region: a.region }
+  return {
+    address_id: a.address_id, name: a.name, phone: a.phone, province: a.province, city: a.city, region: a.region,
+    detail: a.detail, latitude: a.latitude, longitude: a.longitude, is_default: a.is_default,
+  }
 }
 
 function userAddresses(userId: number): Address[] {
   return db.addresses.filter((a) => a.user_id === userId)
+}
+
+/** One of the user's own addresses; another user's id answers as unknown. */
+function ownAddress(req: ShopRequest): Address {
+  const user = requireUser(req)
+  const id = idOf(req.data.address_id)
+  const found = id === null ? undefined : db.addresses.find((a) => a.address_id === id && a.user_id === user.user_id)
+  if (!found) throw new AnswerError(fail('地址不存在'))
+  return found
+}
+
+const MAX_RECEIVER = 30
+const MAX_DETAIL = 120
+const MAX_REGION_NAME = 30
+const MAX_POSITION = 32
+
+type AddressFields = Pick<Address, 'name' | 'phone' | 'province' | 'city' | 'region' | 'detail' | 'latitude' | 'longitude'>
+
+/** The fields of an add or edit, checked; the region comes as "省,市,区". */
+function addressFields(data: ShopRequest['data']): AddressFields | { refusal: string } {
+  const name = textOf(data.name, MAX_RECEIVER, '收货人')
+  if ('refusal' in name) return name
+  if (!name.text) return { refusal: '请输入收货人' }
+  const phone = phoneOf(data.phone)
+  if (!phone) return { refusal: '请输入正确的手机号码' }
+  const region = typeof data.region === 'string' ? data.region.split(',').map((part) => part.trim()) : []
+  if (region.length !== 3 || region.some((part) => !part || [...part].length > MAX_REGION_NAME)) return { refusal: '请选择省/市/区' }
+  const detail = textOf(data.detail, MAX_DETAIL, '详细地址')
+  if ('refusal' in detail) return detail
+  if (!detail.text) return { refusal: '请输入详细地址' }
+  const position: string[] = []
+  for (const key of ['latitude', 'longitude'] as const) {
+    const v = data[key]
+    if (v === undefined || v === null) position.push('')
+    else if ((typeof v === 'string' || typeof v === 'number') && String(v).length <= MAX_POSITION) position.push(String(v))
+    else return { refusal: '位置信息格式不正确' }
+  }
+  const [province, city, district] = region as [string, string, string]
+  return { name: name.text, phone, province, city, region: district, detail: detail.text, latitude: position[0]!, longitude: position[1]! }
 }
 
 export default defineHandlers({
@@ -138,12 +181,40 @@ export default defineHandlers({
   },
 
   'User.AddressSetDefault': (req: ShopRequest) => {
+    const target = ownAddress(req)
+    for (const a of userAddresses(target.user_id)) a.is_default = a === target ? 1 : 0
+    return ok({ address_id: target.address_id }, '设置成功')
+  },
+
+  'User.AddressDetail': (req: ShopRequest) => ok({ detail: addressRow(ownAddress(req)) }),
+
+  'User.AddressAdd': (req: ShopRequest) => {
     const user = requireUser(req)
-    const id = idOf(req.data.address_id)
-    const list = userAddresses(user.user_id)
-    const target = list.find((a) => a.address_id === id)
-    if (!target) return fail('地址不存在')
-    for (const a of list) a.is_default = a === target ? 1 : 0
-    return ok({ address_id: id }, '设置成功')
+    const fields = addressFields(req.data)
+    if ('refusal' in fields) return fail(fields.refusal)
+    // the first address is the default one
+    const first = userAddresses(user.user_id).length === 0
+    const address: Address = { address_id: nextId('address'), user_id: user.user_id, ...fields, is_default: first ? 1 : 0 }
+    db.addresses.push(address)
+    return ok({ address_id: address.address_id }, '添加成功')
+  },
+
+  'User.AddressEdit': (req: ShopRequest) => {
+    const address = ownAddress(req)
+    const fields = addressFields(req.data)
+    if ('refusal' in fields) return fail(fields.refusal)
+    Object.assign(address, fields)
+    return ok({ address_id: address.address_id }, '更新成功')
+  },
+
+  'User.AddressDelete': (req: ShopRequest) => {
+    const address = ownAddress(req)
+    const list = userAddresses(address.user_id)
+    const at = list.indexOf(address)
+    db.addresses.splice(db.addresses.indexOf(address), 1)
+    // the default goes to the next address (the one before when it was the last)
+    const heir = list[at + 1] ?? list[at - 1]
+    if (address.is_default === 1 && heir) heir.is_default = 1
+    return ok({ address_id: address.address_id }, '删除成功')
   },
 })
