@@ -4,6 +4,10 @@
  */
 import { computed, getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { ownedTimers } from '@/utils/timers'
+import { Request } from '@/utils/Request'
+import { ShowToast } from '@/utils/UI'
+import type { AuthLoginData } from '@/utils/Tool/Tool'
+import { SaveLoginState } from '@/utils/Tool/loginState'
 import { isTrue } from '@/utils/grabTime'
 import type { NavQuery } from '@/pages/Index/nav'
 
@@ -112,4 +116,62 @@ export function useCodeCountdown(seconds = CODE_WAIT_S) {
 
   if (getCurrentInstance()) onBeforeUnmount(release)
   return { left, running, start, release }
+}
+
+/**
+ * Asking for an SMS code: nothing while a countdown runs or a request is out; the countdown starts only
+ * on a code-1 answer, after the toast `sentText`. A refusal has been shown by the request layer.
+ */
+export function useCodeSender(action: string, sentText: string) {
+  const countdown = useCodeCountdown()
+  let asking = false
+
+  async function send(phone: string): Promise<boolean> {
+    if (countdown.running.value || asking) return false
+    asking = true
+    try {
+      const res = await Request(action, { phone })
+      if (Number(res?.code) !== 1) return false
+      ShowToast(sentText).catch(() => undefined)
+      return countdown.start()
+    } catch {
+      return false
+    } finally {
+      asking = false
+    }
+  }
+
+  return { left: countdown.left, running: countdown.running, send }
+}
+
+/**
+ * Sending a login: one at a time, and none after one went through (the page is on its way out). Gives the
+ * answer's data once the login state is stored, else null (a refusal is shown by the request layer, an
+ * answer without token or user id by the login store).
+ */
+export function useLoginSender(action: string) {
+  let sending = false
+  let done = false
+
+  async function send(data: Record<string, unknown>): Promise<AuthLoginData | null> {
+    if (sending || done) return null
+    sending = true
+    try {
+      const res = await Request<AuthLoginData>(action, data)
+      if (Number(res?.code) !== 1 || !SaveLoginState(res.data)) return null
+      done = true
+      return res.data ?? {}
+    } catch {
+      return null
+    } finally {
+      sending = false
+    }
+  }
+
+  return {
+    send,
+    get done() {
+      return done
+    },
+  }
 }

@@ -21,6 +21,16 @@ async function askCode(page: Page, phone: string): Promise<string> {
   return smsCode(page, phone)
 }
 
+/** Logs a new number in from the login page: the code from the stand-in, then "登录"; gives the code. */
+async function loginNewNumber(page: Page, phone: string): Promise<string> {
+  const login = currentPage(page, 'PinTuan.Login')
+  const code = await askCode(page, phone)
+  await field(login, 'code').fill(code)
+  await login.locator('[data-test=login]').click()
+  await expect(currentPage(page, 'PinTuan.Verify')).toBeAttached()
+  return code
+}
+
 test.beforeEach(async ({ page }) => {
   test.skip(!(await serverUp(page)), 'the stand-in server is not running')
 })
@@ -31,13 +41,8 @@ test('logged out: the not-logged-in answer leads to the login; a new number regi
   await expect(login).toBeAttached()
   await expect(login).toContainText('欢迎来到 Quorvia')
 
-  const phone = newPhone()
-  const code = await askCode(page, phone)
-  await field(login, 'code').fill(code)
-  await login.locator('[data-test=login]').click()
-
+  await loginNewNumber(page, newPhone())
   const verify = currentPage(page, 'PinTuan.Verify')
-  await expect(verify).toBeAttached()
   expect(await stored(page, 'token')).toBeTruthy()
   expect(await stored(page, 'user_id')).toBeTruthy()
   await expect(verify).toContainText('完成身份验证')
@@ -96,14 +101,10 @@ test('after a refused identity and a login, no identity number or SMS code is ke
       return { code: 0, msg: '稍后再试' }
     },
   })
-  const login = await openRoute(page, 'PinTuan.Login')
+  await openRoute(page, 'PinTuan.Login')
   const phone = newPhone()
-  const code = await askCode(page, phone)
-  await field(login, 'code').fill(code)
-  await login.locator('[data-test=login]').click()
-
+  const code = await loginNewNumber(page, phone)
   const verify = currentPage(page, 'PinTuan.Verify')
-  await expect(verify).toBeAttached()
   await field(verify, 'name').fill('李四')
   await field(verify, 'number').fill(number)
   await verify.locator('[data-test=submit]').click()
