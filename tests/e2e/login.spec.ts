@@ -1,7 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { API_HOST, currentPage, HOME, mockApi, openRoute, serverUp } from './helpers'
-import { phoneOf } from './shop-login'
-import { identityNumber, newPhone, smsCode } from './sms'
+import { identityNumber, newPhone, registerPhone, smsCode } from './sms'
 
 const ORDERS = '/pages/Sharing/page/OrderList/OrderList'
 const toast = (page: Page) => page.locator('uni-toast')
@@ -59,19 +58,19 @@ test('a known number logs in and goes back to the page that asked', async ({ pag
   await openRoute(page, ORDERS)
   const login = currentPage(page, 'PinTuan.Login')
   await expect(login).toBeAttached()
-  const phone = phoneOf(4)
+  const phone = newPhone()
+  await registerPhone(page, phone)
   const code = await askCode(page, phone)
   await field(login, 'code').fill(code)
   await login.locator('[data-test=login]').click()
   await expect(currentPage(page, ORDERS)).toBeAttached()
   await expect(login).not.toBeAttached()
-  expect(await stored(page, 'user_id')).toContain('4')
+  expect(await stored(page, 'user_id')).toMatch(/\d+/)
 })
 
 test('a wrong code shows the server message and stores nothing; the typed fields stay', async ({ page }) => {
   const login = await openRoute(page, 'PinTuan.Login')
-  const phone = phoneOf(5)
-  const code = await askCode(page, phone)
+  const code = await askCode(page, newPhone())
   const wrong = code === '000000' ? '111111' : '000000'
   await field(login, 'code').fill(wrong)
   await login.locator('[data-test=login]').click()

@@ -26,3 +26,16 @@ export function identityNumber(first17: string): string {
   const sum = [...first17].reduce((n, d, i) => n + Number(d) * WEIGHTS[i]!, 0)
   return first17 + '10X98765432'[sum % 11]
 }
+
+/**
+ * Makes `phone` a known number without an SMS (through the phone-number button's login), so that the
+ * spec's own code request is the number's first and a retry never meets the one-code-a-minute rule.
+ */
+export async function registerPhone(page: Page, phone: string): Promise<void> {
+  const res = await page.request.post(`${API_HOST}/api/user/loginByAuthPhone`, {
+    form: { code: 'e2e', encrypted_data: `mobile:${phone}`, iv: 'e2e', referee_id: '0' },
+  })
+  const body = (await res.json()) as { code: number; msg?: string; data?: { is_register?: boolean } }
+  expect(body.code, body.msg).toBe(1)
+  expect(body.data?.is_register).toBe(true)
+}
