@@ -275,6 +275,16 @@ describe('identity verification', () => {
     expect([...uniMock.storage.values()].join(' ')).not.toContain('11010119900307123X')
   })
 
+  it('a tap while the identity request is out sends nothing more', async () => {
+    const w = await open(info(1))
+    await type(w, 'name', '张三')
+    await type(w, 'number', '11010119900307123X')
+    uniMock.respond(IDENTITY, 'pending')
+    await tap(w, 'submit')
+    await tap(w, 'submit')
+    expect(uniMock.requestsTo(IDENTITY)).toHaveLength(1)
+  })
+
   it('a page closed during the toast opens nothing', async () => {
     const w = await open(info(1))
     await type(w, 'name', '张三')
