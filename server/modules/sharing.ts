@@ -621,7 +621,9 @@ function lotteryContent(a: SharingActive, user: User | null) {
   const won = !!d && !!user && d.winner_id === user.user_id
   const sg = db.sharingGoods.find((s) => s.sharing_goods_id === a.sharing_goods_id)
   const g = findGoods(a.goods_id)
-  const wins = user ? db.sharingOrders.filter((o) => o.user_id === user.user_id && o.lottery_status.value === 20).length : 0
+  // a win still being drawn is not told yet
+  const told = (o: SharingOrder) => (state().draws.get(o.active_id)?.shown_at ?? 0) <= now()
+  const wins = user ? db.sharingOrders.filter((o) => o.user_id === user.user_id && o.lottery_status.value === 20 && told(o)).length : 0
   return {
     lottery_type: d && joined ? (won ? 'success' : 'failure') : '',
     is_display: !!d,

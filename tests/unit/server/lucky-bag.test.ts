@@ -100,17 +100,19 @@ describe('the drawing', () => {
     [DRAWING_SECONDS - 1, false],
     [DRAWING_SECONDS, true],
   ])('%s s after the last seat the result shows: %s', async (seconds, shown) => {
+    setDrawPicker((count) => count - 1) // the demo shopper, last to join, wins
     await joinByWechat(1)
     at(seconds)
     const d = await detail(1)
     expect(d.status.value).toBe(20)
     if (shown) {
-      expect(d.lottery_content).toMatchObject({ is_display: true, lottery_type: expect.stringMatching(/^(success|failure)$/) })
+      expect(d.lottery_content).toMatchObject({ is_display: true, lottery_type: 'success', success_lottery_order_num: { lottery_num: 1 } })
       expect(d.lottery_content.advertisement.advertisement_id).toBeGreaterThan(0)
     } else {
-      // nothing of the result before it shows: no winner, no advert
+      // nothing of the result before it shows: no winner, no win counted, no advert
       expect(d.lottery_content).toMatchObject({
         is_display: false, lottery_type: '', lottery_user_info: {}, lottery_text: '', advertisement: { advertisement_id: 0 },
+        success_lottery_order_num: { lottery_num: 0 },
       })
     }
   })
