@@ -212,7 +212,7 @@ let clip: Uint8Array | null = null
 
 /** The server's video clip, read once. */
 function mediaClip(): Uint8Array {
-  clip ??= new Uint8Array(readFileSync(new URL(MEDIA_FILE, import.meta.url)))
+  clip ??= new Uint8Array(readFileSync(MEDIA_FILE))
   return clip
 }
 
