@@ -8,9 +8,6 @@ import Address from '@/pages/User/page/Address/Address.vue'
 import AddressAdd from '@/pages/User/page/AddressAdd/AddressAdd.vue'
 import AddressEdit from '@/pages/User/page/AddressEdit/AddressEdit.vue'
 
-// the kit's portal carries a renderjs block that plain Vue cannot compile; the form never asks for it
-vi.mock('wot-design-uni/components/wd-root-portal/wd-root-portal.vue', () => ({ default: { name: 'wd-root-portal', render: () => null } }))
-
 const LIST = '/api/user.address/lists'
 const SET_DEFAULT = '/api/user.address/setDefault'
 const DELETE = '/api/user.address/delete'
@@ -245,14 +242,11 @@ describe('new-address page', () => {
   })
 
   it('the region picked on the form (the area data loaded at the tap) goes out as "省,市,区"', async () => {
-    vi.useFakeTimers()
     const w = await openAdd()
     await w.find('[data-test="region-field"]').trigger('click')
     for (const name of ['广东省', '深圳市', '南山区']) {
       await flush()
-      await vi.advanceTimersByTimeAsync(300)
-      const shown = w.findAll('.wd-col-picker__list').find((l) => l.attributes('style')?.includes('block'))!
-      await shown.findAll('.wd-col-picker__list-item').find((r) => r.text() === name)!.trigger('click')
+      await w.findAll('[data-test="region-option"]').find((r) => r.text() === name)!.trigger('click')
     }
     await flush()
     expect(regionShown(w)).toBe('广东省,深圳市,南山区')
