@@ -4,11 +4,11 @@ import { cors } from 'hono/cors'
 import qs from 'qs'
 import { DEMO_MOBILE, db, reset, userByToken, type User } from './db'
 import {
-  AnswerError, MAX_UPLOAD_BYTES, fail, notLoggedIn, type Answer, type Fields, type Handler, type ShopData, type ShopRequest, type UploadedFile,
+  AnswerError, MAX_UPLOAD_BYTES, fail, notLoggedIn, ok, type Answer, type Fields, type Handler, type ShopData, type ShopRequest, type UploadedFile,
 } from './handlers'
 import { mountPictures } from './artwork'
-import { STANDIN_SMS_CODE } from './modules/pintuan'
 import type { RouteTable } from './routes'
+import { liveCode } from './sms'
 
 export interface AppOptions {
   routes: RouteTable
@@ -52,7 +52,7 @@ export function rootPage(appUrl: string | undefined): string {
     '<p>A development tool bound to 127.0.0.1: it answers the app\'s shop actions from seeded data kept in memory. ' +
     'It is not a shop for real customers.</p>' +
     app +
-    `<p>Demo login: phone ${DEMO_MOBILE}, SMS code ${STANDIN_SMS_CODE}.</p>` +
+    `<p>Demo login: phone ${DEMO_MOBILE}; the SMS code of each request is printed on this server's console.</p>` +
     '</body></html>'
   )
 }
@@ -145,6 +145,12 @@ export function createApp(options: AppOptions): Hono {
   app.post('/__reset', (c) => {
     reset()
     return c.json({ code: 1, msg: 'success' } satisfies Answer)
+  })
+  // the SMS codes, for tests only: the stand-in sends no messages
+  app.get('/__sms', (c) => {
+    const phone = c.req.query('phone') ?? ''
+    const code = liveCode(phone)
+    return c.json(code ? ok({ phone: phone.trim(), code }) : fail('没有可用的验证码'))
   })
   app.get('/__state', (c) =>
     c.json({

@@ -24,6 +24,10 @@ export interface User {
   referee_id: number
   referee_user_name: string
   is_binding_identity: number
+  /** The name given at the identity check ('' before it). */
+  identity_name: string
+  /** The identity number as kept: masked, never whole ('' before the check). */
+  identity_number: string
   create_time: string
 }
 
@@ -180,6 +184,9 @@ export interface Address {
   city: string
   region: string
   detail: string
+  /** The position as the app sent it ('' for none). */
+  latitude: string
+  longitude: string
   is_default: 0 | 1
 }
 
@@ -572,6 +579,8 @@ function makeUser(id: number, nick: string, mobile: string): User {
     referee_id: 0,
     referee_user_name: '',
     is_binding_identity: 0,
+    identity_name: '',
+    identity_number: '',
     create_time: seedTime(10000 - id),
   }
 }
@@ -634,7 +643,8 @@ function seed(): void {
 
   db.addresses.push({
     address_id: 1, user_id: 1, name: '演示用户', phone: '13800000000',
-    province: '广东省', city: '深圳市', region: '南山区', detail: '科技园南区 8 栋 1201', is_default: 1,
+    province: '广东省', city: '深圳市', region: '南山区', detail: '科技园南区 8 栋 1201',
+    latitude: '', longitude: '', is_default: 1,
   })
   db.seq.address = 1
 

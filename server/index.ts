@@ -6,6 +6,7 @@ import { mergeHandlers } from './handlers'
 import { confirmPayment, modules, settleDue } from './modules'
 import { uploadedLogCount } from './modules/common'
 import { buildRouteTable, loadActionEntries } from './routes'
+import { setSmsOutbox } from './sms'
 
 const port = Number(process.env.PORT) || 8787
 const host = '127.0.0.1'
@@ -21,6 +22,9 @@ const app = createApp({
   confirmPayment,
   settle: settleDue,
 })
+
+// no SMS goes out: whoever runs the server reads the codes here
+setSmsOutbox((phone, code) => console.log(`[sms] ${phone}: code ${code} (valid 5 minutes)`))
 
 const unanswered = entries.filter((e) => !handlers.has(e.name)).length
 const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {

@@ -15,8 +15,9 @@ async function wechatOrder() {
 }
 
 async function smsLogin(phone: string): Promise<string> {
-  await post('/index.php?s=/api/user/getValidCode', { phone }, '')
-  const res = await post('/api/user/loginByAuthPhoneApp', { phone, verify_code: '123456' }, '')
+  expect((await post('/index.php?s=/api/user/getValidCode', { phone }, '')).code).toBe(1)
+  const { code } = (await get('/__sms', { phone }, '')).data
+  const res = await post('/api/user/loginByAuthPhoneApp', { phone, verify_code: code }, '')
   expect(res.code).toBe(1)
   return res.data.token
 }

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { db } from '../../../server/db'
-import { STANDIN_SMS_CODE } from '../../../server/modules/pintuan'
 import { shopQuery, useServerApp, type Answer } from '../server/harness'
 
 // requests go out logged out unless they name a token
@@ -67,13 +66,14 @@ describe('phone-number login by SMS code', () => {
   it('sends a code, then logs in with it once', async () => {
     expect((await post('/index.php?s=/api/user/getValidCode', { phone: '13911112222' })).code).toBe(1)
     expect((await post('/index.php?s=/api/user/getValidCode', { phone: '13911112222' })).code).toBe(0)
-    const wrong = await post('/api/user/loginByAuthPhoneApp', { phone: '13911112222', verify_code: '000000' })
+    const { code } = (await get('/__sms', { phone: '13911112222' })).data
+    const wrong = await post('/api/user/loginByAuthPhoneApp', { phone: '13911112222', verify_code: code === '000000' ? '000001' : '000000' })
     expect(wrong).toMatchObject({ code: 0, msg: '验证码错误' })
-    const ok = await post('/api/user/loginByAuthPhoneApp', { phone: '13911112222', verify_code: STANDIN_SMS_CODE, referee_code: '', referee_id: '0' })
+    const ok = await post('/api/user/loginByAuthPhoneApp', { phone: '13911112222', verify_code: code, referee_code: '', referee_id: '0' })
     expect(ok.code).toBe(1)
     expect(ok.data).toMatchObject({ is_register: true, user: { mobile: '13911112222' } })
     expect(ok.data.token && ok.data.user_id).toBeTruthy()
-    expect((await post('/api/user/loginByAuthPhoneApp', { phone: '13911112222', verify_code: STANDIN_SMS_CODE })).code).toBe(0)
+    expect((await post('/api/user/loginByAuthPhoneApp', { phone: '13911112222', verify_code: code })).code).toBe(0)
   })
 
   it.each([['12345'], ['2391111222'], ['']])('refuses the number %j', async (phone) => {
@@ -83,7 +83,7 @@ describe('phone-number login by SMS code', () => {
 
 describe('addresses and shops', () => {
   it('lists the addresses with the default id and moves the default', async () => {
-    const add = { address_id: 2, user_id: 1, name: 'B', phone: '13800000001', province: 'P', city: 'C', region: 'R', detail: 'D', is_default: 0 as const }
+    const add = { address_id: 2, user_id: 1, name: 'B', phone: '13800000001', province: 'P', city: 'C', region: 'R', detail: 'D', latitude: '', longitude: '', is_default: 0 as const }
     db.addresses.push(add)
     const list = await get('/api/user.address/lists', {}, 'demo-token')
     expect(list.data.default_id).toBe(1)
