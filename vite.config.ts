@@ -15,8 +15,24 @@ const shortFileNames: Plugin = {
   },
 }
 
+// The mini-program puts every dependency into the main package's vendor file, which loads at start. The area
+// data of the region picker (some 160 KB) is loaded only by the address pages: it goes into their package.
+const areaDataInUserPackage: Plugin = {
+  name: 'quorvia:area-data-in-user-package',
+  enforce: 'post',
+  outputOptions(options) {
+    if ((process.env.UNI_PLATFORM ?? 'h5') !== 'mp-weixin') return null
+    const chunks = options.manualChunks
+    if (typeof chunks !== 'function') return null
+    return {
+      ...options,
+      manualChunks: (id, meta) => (id.includes('/node_modules/@vant/area-data/') ? 'pages/User/common/area-data' : chunks(id, meta)),
+    }
+  },
+}
+
 export default defineConfig({
-  plugins: [uni(), shortFileNames],
+  plugins: [uni(), shortFileNames, areaDataInUserPackage],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
 })

@@ -25,6 +25,8 @@ await import('qs-esm')
 await Promise.all(Object.values(import.meta.glob('../../../src/pages/*/api.ts')).map((load) => load()))
 await import('@/pages/Index/shopPath')
 await Promise.all([import('@/utils/Tool/payment'), import('@/utils/Tool/authPhone')])
+// the address form's region picker loads its area data at the first tap
+await import('@vant/area-data')
 
 // globalProperties' type also asks for what plugins add ($pinia); only the `$` members are set here
 config.global.config.globalProperties = Object.assign(
