@@ -43,6 +43,9 @@ export default defineConfig({
       { find: /^@\//, replacement: r('./src/') },
     ],
   },
+  // tests write modules into the project while the run goes on (the compiled adapter); vite's cached
+  // directory listings would miss them now and then, so files are looked up afresh
+  server: { fs: { cachedChecks: false } },
   test: {
     environment: 'happy-dom',
     include: ['tests/unit/**/*.test.ts'],
