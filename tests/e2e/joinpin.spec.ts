@@ -80,7 +80,7 @@ test('polls 7000 ms apart while the bag fills, and not after a displayable answe
   await expect(shown.locator('[data-test="join-text"]')).toHaveText('5人开抢，还差3人')
   // load and first show
   await expect.poll(() => count(api, 'Sharing.SharingActiveDetail')).toBeGreaterThanOrEqual(2)
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10)
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   const before = count(api, 'Sharing.SharingActiveDetail')
   await page.clock.runFor(7000)
   await expect.poll(() => count(api, 'Sharing.SharingActiveDetail')).toBe(before + 1)
