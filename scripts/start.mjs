@@ -63,7 +63,8 @@ for (const [port, what, key] of [
 process.on('SIGINT', () => stop(0))
 process.on('SIGTERM', () => stop(0))
 
-start('the stand-in server', 'npx', ['tsx', 'server/index.ts'], { PORT: serverPort, APP_URL: appUrl })
+// STANDIN_SEAT_FILL: seeded shoppers fill a bag the person has joined, so the draw and its wheel come by themselves
+start('the stand-in server', 'npx', ['tsx', 'server/index.ts'], { PORT: serverPort, APP_URL: appUrl, STANDIN_SEAT_FILL: '1' })
 // --strictPort: a busy port stops the start instead of moving the app to an address we would not print
 start('the H5 dev server', 'npx', ['uni', '--host', '127.0.0.1', '--port', appPort, '--strictPort'], {
   ...UNI_ENV,

@@ -4,10 +4,11 @@ import { cors } from 'hono/cors'
 import qs from 'qs'
 import { DEMO_MOBILE, db, reset, userByToken, type User } from './db'
 import {
-  AnswerError, MAX_UPLOAD_BYTES, fail, notLoggedIn, type Answer, type Fields, type Handler, type ShopData, type ShopRequest, type UploadedFile,
+  AnswerError, MAX_UPLOAD_BYTES, fail, notLoggedIn, ok, type Answer, type Fields, type Handler, type ShopData, type ShopRequest, type UploadedFile,
 } from './handlers'
-import { mountPictures } from './artwork'
+import { mountMedia, mountPictures } from './artwork'
 import { STANDIN_SMS_CODE } from './modules/pintuan'
+import { fillActivity } from './modules/sharing'
 import type { RouteTable } from './routes'
 
 export interface AppOptions {
@@ -104,6 +105,16 @@ function shopData(query: Fields, body: Fields): ShopData {
   return out
 }
 
+/** A field of a stand-in control request, from its form or its query, trimmed ('' when absent). */
+async function controlFields(c: Context): Promise<(key: string) => string> {
+  const { body } = await parseBody(c).catch(() => ({ body: {} as Fields }))
+  const query = parseQuery(new URL(c.req.url).search.slice(1))
+  return (key) => {
+    const v = body[key] ?? query[key]
+    return typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : ''
+  }
+}
+
 /** "/index.php?s=/api/x" routes by `s`; any other request by its path. */
 function requestPath(url: URL, query: Fields): string {
   if (/\/index\.php$/i.test(url.pathname)) {
@@ -146,6 +157,13 @@ export function createApp(options: AppOptions): Hono {
     reset()
     return c.json({ code: 1, msg: 'success' } satisfies Answer)
   })
+  // Tests fill an open lucky bag with seeded shoppers and end its drawing at once: the result shows now.
+  app.post('/__sharing/fill', async (c) => {
+    const field = await controlFields(c)
+    options.settle?.()
+    const done = fillActivity(field('active_id'))
+    return c.json('refusal' in done ? fail(done.refusal) : ok({ active_id: done.activeId }))
+  })
   app.get('/__state', (c) =>
     c.json({
       users: db.users.length,
@@ -171,12 +189,7 @@ export function createApp(options: AppOptions): Hono {
   // The phone's pay stand-in reports a confirmed payment here, as WeChat would notify a real shop. It
   // comes with the shopper's token: a payment id confirms only an order of that shopper.
   app.post('/__wxpay/notify', async (c) => {
-    const { body } = await parseBody(c).catch(() => ({ body: {} as Fields }))
-    const query = parseQuery(new URL(c.req.url).search.slice(1))
-    const field = (key: string) => {
-      const v = body[key] ?? query[key]
-      return typeof v === 'string' ? v.trim() : ''
-    }
+    const field = await controlFields(c)
     const user = userByToken(field('token'))
     if (!user) return c.json(notLoggedIn())
     const id = field('prepay_id').replace(/^prepay_id=/, '')
@@ -186,6 +199,7 @@ export function createApp(options: AppOptions): Hono {
   })
 
   mountPictures(app)
+  mountMedia(app)
 
   app.all('*', async (c) => {
     const url = new URL(c.req.url)

@@ -3,7 +3,9 @@
  * name of the goods (or of the shop, the category, the shopper, the banner's goods) under it. A name
  * that shows nothing the shop knows is not found.
  */
+import { readFileSync } from 'node:fs'
 import type { Hono } from 'hono'
+import { MEDIA_FILE, MEDIA_NAMES, findAdvert } from './adverts'
 import { db, type Goods } from './db'
 
 type Kind = 'wear' | 'beauty' | 'food' | 'home' | 'digital' | 'baby' | 'shop' | 'bag' | 'photo' | 'play'
@@ -106,6 +108,12 @@ export function describePicture(name: string): Picture | null {
     const g = o && goodsById(o.goods_id)
     return g ? goodsPicture(g, '售后凭证') : null
   }
+  if ((m = /^advert-(\d+)(-d1)?$/.exec(name))) {
+    const ad = findAdvert(Number(m[1]))
+    if (!ad) return null
+    const kind: Kind = ad.file_type === 'video' && !m[2] ? 'play' : 'bag'
+    return { kind, hue: 8 + ad.advertisement_id * 30, lines: [ad.name, m[2] ? '活动详情' : '广告'], width: 750, height: 420 }
+  }
   if (/^upload-[A-Za-z0-9_-]{1,64}$/.test(name)) return { kind: 'photo', hue: 210, lines: ['买家上传的图片'] }
   return null
 }
@@ -197,5 +205,30 @@ export function mountPictures(app: Hono): void {
       // names follow the data (a new shopper's avatar after a reset): short caching
       'Cache-Control': 'public, max-age=60',
     })
+  })
+}
+
+let clip: Uint8Array | null = null
+
+/** The server's video clip, read once. */
+function mediaClip(): Uint8Array {
+  clip ??= new Uint8Array(readFileSync(new URL(MEDIA_FILE, import.meta.url)))
+  return clip
+}
+
+/** The videos the seeded data name; players ask for byte ranges, so ranges are answered. */
+export function mountMedia(app: Hono): void {
+  app.get('/media/:file', (c) => {
+    if (!MEDIA_NAMES.includes(c.req.param('file'))) return c.text('not found', 404)
+    const data = mediaClip()
+    const headers: Record<string, string> = { 'Content-Type': 'video/mp4', 'Accept-Ranges': 'bytes', 'Cache-Control': 'public, max-age=3600' }
+    const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '')
+    if (!range || (range[1] === '' && range[2] === '')) return c.body(data, 200, headers)
+    const size = data.byteLength
+    // "bytes=-N" asks for the last N bytes
+    const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1])
+    const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1)
+    if (start >= size || start > end) return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${size}` })
+    return c.body(data.slice(start, end + 1), 206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` })
   })
 }

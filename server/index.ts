@@ -5,6 +5,7 @@ import { createApp } from './app'
 import { mergeHandlers } from './handlers'
 import { confirmPayment, modules, settleDue } from './modules'
 import { uploadedLogCount } from './modules/common'
+import { setSeatFill } from './modules/sharing'
 import { buildRouteTable, loadActionEntries } from './routes'
 
 const port = Number(process.env.PORT) || 8787
@@ -13,6 +14,8 @@ const pagesDir = resolve(fileURLToPath(new URL('.', import.meta.url)), '../src/p
 
 const entries = await loadActionEntries(pagesDir)
 const routes = buildRouteTable(entries)
+// on for `npm start`; test servers keep their bags to themselves
+setSeatFill(process.env.STANDIN_SEAT_FILL === '1')
 const handlers = mergeHandlers(Object.values(modules))
 const app = createApp({
   routes,

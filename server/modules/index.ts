@@ -5,6 +5,7 @@ import bargain from './bargain'
 import cart from './cart'
 import common from './common'
 import goods from './goods'
+import luckyBag from './lucky-bag'
 import misc from './misc'
 import order, { confirmShopOrderPayment, sweepShopOrders } from './order'
 import pintuan from './pintuan'
@@ -18,7 +19,7 @@ import user from './user'
 
 /** Every domain module; a new module is added here. */
 export const modules: Record<string, HandlerRecord> = {
-  common, goods, sharing, sharingOrder, user, pintuan, store, sharp, bargain, task, misc, search, cart, order,
+  common, goods, sharing, sharingOrder, user, pintuan, luckyBag, store, sharp, bargain, task, misc, search, cart, order,
 }
 
 /**

@@ -10,6 +10,11 @@
  * the end of its activity or of the bag's window), then it is cancelled and gives them back. An activity
  * ends with the grab window it was opened in.
  *
+ * The last seat draws the winner; the result may be shown `DRAWING_SECONDS` later (the join page shows
+ * "drawing" until then). With the seat fill on (`npm start`), seeded shoppers take the free seats of an
+ * activity one every `FILL_EVERY_SECONDS` once a shopper has paid a seat there, worked out from the clock
+ * whenever the server is asked, so a person sees the bag fill, the draw and the wheel.
+ *
  * Group-buy orders live in `db.sharingOrders`; their list, detail, refunds and so on are another module's.
  * It reuses the accessors exported here (`paySharingOrder`, `cancelUnpaid`, ...).
  */
@@ -18,6 +23,7 @@ import {
   type ActiveUser, type Goods, type GoodsSku, type OrderLine, type Payment, type SharingActive, type SharingGoods, type SharingOrder, type Shop, type User,
 } from '../db'
 import { defineHandlers, fail, ok, requireUser, type ShopRequest } from '../handlers'
+import { drawAdvertId } from '../adverts'
 import { MAX_LINKMAN, MAX_PHONE, MAX_REMARK, codeOf, optionalIdOf, quantityOf, textOf } from '../input'
 import {
   PAY_WINDOW_SECONDS, charge, findPayment, refundMoney, returnPoints, returnStock, sellStock, spendPoints, takeStock, wechatPayment,
@@ -27,7 +33,7 @@ import { pictureUrl } from '../pictures'
 import {
   DELIVERY_EXPRESS, DELIVERY_PICKUP, PAY_BALANCE, PAY_WECHAT,
   defaultAddress, findGoods, findSharingGoods, findSku, grabTimes, isOnSale, openActiveRows, orderAddress, seatsTaken, sharingGoodsDetail,
-  shopRecord, submitRefusal,
+  shopRecord, sitsIn, submitRefusal,
 } from '../views'
 import { windowAt } from '../windows'
 
@@ -42,15 +48,34 @@ const ACTIVE_STATUS: Record<number, string> = { 10: '抢福袋中', 20: '已开�
 
 const EXPIRED_TEXT = '超时未支付，订单已取消'
 
+/** From the last seat to a result that may be shown. */
+export const DRAWING_SECONDS = 8
+/** With the seat fill on, a seeded shopper takes a free seat this often. */
+export const FILL_EVERY_SECONDS = 5
+/** The shoppers the seat fill seats: the seeded ones but the demo shopper. */
+const FILL_USER_IDS = [2, 3, 4, 5, 6, 7, 8, 9]
+
 interface Draw {
   winner_id: number
   drawn_at: number
+  /** The result may be shown from this moment on. */
+  shown_at: number
+  advertisement_id: number
   /** Users whose prize wheel has been played (told by the join page). */
   played: Set<number>
 }
 
+let seatFill = false
+
+/** Turns the seat fill by seeded shoppers on or off (a setting of the server, kept over resets). */
+export function setSeatFill(on: boolean): void {
+  seatFill = on
+}
+
 const state = moduleState('sharing', () => ({
   draws: new Map<number, Draw>(),
+  /** Activities the seat fill works on → the moment of their next seeded seat. */
+  fills: new Map<number, number>(),
   /** Picks the winner's index among `count` participants; replaceable by tests. */
   pick: (count: number) => Math.floor(Math.random() * count),
 }))
@@ -113,23 +138,61 @@ function settleExpired(a: SharingActive): void {
   a.holds = []
 }
 
+/** Seeded shoppers who may take a seat in `a`: neither seated nor holding one there. */
+function fillersOf(a: SharingActive): User[] {
+  return FILL_USER_IDS.map((id) => db.users.find((u) => u.user_id === id))
+    .filter((u): u is User => !!u && !sitsIn(a, u))
+}
+
+/** The seeded seats that fell due since the activity was last asked about, each at its own moment. */
+function fillDue(a: SharingActive): void {
+  const fills = state().fills
+  let next = fills.get(a.active_id)
+  if (next === undefined) return
+  const t = now()
+  while (a.status === 10 && next <= t && next < a.end_time) {
+    if (seatsTaken(a) >= a.people) {
+      // the free seats are held for payments: look again later
+      next = t + FILL_EVERY_SECONDS
+      break
+    }
+    const u = fillersOf(a)[0]
+    if (!u) break
+    seatUser(a, u, next)
+    if (a.users.length >= a.people) draw(a, next)
+    next += FILL_EVERY_SECONDS
+  }
+  if (a.status === 10 && fillersOf(a).length > 0) fills.set(a.active_id, next)
+  else fills.delete(a.active_id)
+}
+
 /** Settles activities whose time ran out and cancels unpaid orders past their deadline. */
 export function sweepSharing(): void {
-  // an activity that ended says so to its held orders before their deadline (often the same moment) does
-  for (const a of db.activities) settleExpired(a)
+  // seats that fell due before the end count; then an activity that ended says so to its held orders
+  // before their deadline (often the same moment) does
+  for (const a of db.activities) {
+    fillDue(a)
+    settleExpired(a)
+  }
   const t = now()
   for (const o of db.sharingOrders) {
     if (isUnpaidOpen(o) && o.pay_deadline > 0 && t >= o.pay_deadline) cancelUnpaid(o, EXPIRED_TEXT)
   }
 }
 
-/** The last seat filled: one winner among the participants; the others get their money back. */
-function draw(a: SharingActive): void {
+/**
+ * The last seat filled at `at`: one winner among the participants; the others get their money back.
+ * The result may be shown `drawing` seconds later.
+ */
+function draw(a: SharingActive, at = now(), drawing = DRAWING_SECONDS): void {
   const s = state()
   const idx = Math.min(Math.max(0, Math.floor(s.pick(a.users.length))), a.users.length - 1)
   const winner = a.users[idx]!
   a.status = 20
-  s.draws.set(a.active_id, { winner_id: winner.user_id, drawn_at: now(), played: new Set() })
+  s.fills.delete(a.active_id)
+  s.draws.set(a.active_id, {
+    winner_id: winner.user_id, drawn_at: at, shown_at: at + drawing, advertisement_id: drawAdvertId(a.active_id), played: new Set(),
+  })
   for (const o of ordersOfActivity(a.active_id)) {
     if (o.user_id === winner.user_id) {
       o.lottery_status = { value: 20, text: '已中奖' }
@@ -138,7 +201,7 @@ function draw(a: SharingActive): void {
       // the won bag is sold: its units stay out of the stock
       sellStock(o)
       // the stand-in shop ships (or hands over) a won order some seconds after this
-      o.won_at = now()
+      o.won_at = at
     } else {
       o.lottery_status = { value: 30, text: '未中奖' }
       refundPaid(o, '未中奖，已退款')
@@ -164,13 +227,13 @@ function newActivity(sg: SharingGoods, creator: User, end: number): SharingActiv
   return a
 }
 
-function seatUser(a: SharingActive, u: User): void {
+function seatUser(a: SharingActive, u: User, at = now()): void {
   const seat: ActiveUser = {
     user_id: u.user_id,
     nick_name: u.nick_name,
     avatar_url: u.avatar_url,
     is_creator: a.users.length === 0 ? 1 : 0,
-    create_time: formatTime(now()),
+    create_time: formatTime(at),
   }
   a.users.push(seat)
 }
@@ -238,6 +301,7 @@ export function paySharingOrder(o: SharingOrder, payType: number): { activeId: n
   o.state_text = a.users.length >= a.people ? '待开奖' : '抢福袋中'
   sg.sharing_sales += o.goods[0]?.total_num ?? 1
   if (a.users.length >= a.people) draw(a)
+  else if (seatFill && !state().fills.has(a.active_id)) state().fills.set(a.active_id, now() + FILL_EVERY_SECONDS)
   return { activeId: a.active_id }
 }
 
@@ -281,12 +345,36 @@ export function confirmWechatPayment(prepayId: string): { activeId: number } | {
   return confirmSharingPayment(p)
 }
 
-/** The join page tells that this user's prize wheel was played. */
+/** The join page tells that this user's prize wheel was played; false when the activity has no draw. */
 export function markWheelPlayed(activeId: unknown, userId: number): boolean {
   const d = state().draws.get(Number(activeId))
   if (!d) return false
   d.played.add(userId)
   return true
+}
+
+/**
+ * Stand-in control for tests: seeded shoppers take every free seat of an open activity and its drawing
+ * ends now, so its result may be shown at once; an activity still drawing just ends its drawing. Nothing
+ * changes on a refusal.
+ */
+export function fillActivity(id: unknown): { activeId: number } | { refusal: string } {
+  sweepSharing()
+  const a = findActivity(id)
+  if (!a) return { refusal: '福袋不存在' }
+  const d = state().draws.get(a.active_id)
+  if (a.status === 20 && d && d.shown_at > now()) {
+    d.shown_at = now()
+    return { activeId: a.active_id }
+  }
+  if (a.status !== 10) return { refusal: '该福袋已结束' }
+  // an unpaid order's seat stays its own: filling around it would leave the bag undrawn
+  if (a.holds.length > 0) return { refusal: '该福袋有待付款的名额' }
+  const fillers = fillersOf(a).slice(0, a.people - a.users.length)
+  if (fillers.length < a.people - a.users.length) return { refusal: '演示用户不足，无法满员' }
+  for (const u of fillers) seatUser(a, u)
+  draw(a, now(), 0)
+  return { activeId: a.active_id }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -525,13 +613,17 @@ function submit(req: ShopRequest, join: boolean) {
 // ---------------------------------------------------------------------------------------------
 
 function lotteryContent(a: SharingActive, user: User | null) {
-  const d = state().draws.get(a.active_id)
+  const drawn = state().draws.get(a.active_id)
+  // while drawing, nothing of the result is told
+  const d = drawn && drawn.shown_at <= now() ? drawn : undefined
   const winner = d ? a.users.find((x) => x.user_id === d.winner_id) : undefined
   const joined = !!user && a.users.some((x) => x.user_id === user.user_id)
   const won = !!d && !!user && d.winner_id === user.user_id
   const sg = db.sharingGoods.find((s) => s.sharing_goods_id === a.sharing_goods_id)
   const g = findGoods(a.goods_id)
-  const wins = user ? db.sharingOrders.filter((o) => o.user_id === user.user_id && o.lottery_status.value === 20).length : 0
+  // a win still being drawn is not told yet
+  const told = (o: SharingOrder) => (state().draws.get(o.active_id)?.shown_at ?? 0) <= now()
+  const wins = user ? db.sharingOrders.filter((o) => o.user_id === user.user_id && o.lottery_status.value === 20 && told(o)).length : 0
   return {
     lottery_type: d && joined ? (won ? 'success' : 'failure') : '',
     is_display: !!d,
@@ -542,7 +634,7 @@ function lotteryContent(a: SharingActive, user: User | null) {
     points_bonus: won ? 10 : 0,
     success_lottery_order_num: { lottery_num: wins, meet_num: 10, surplus_lottery_num: Math.max(0, 10 - wins) },
     category_name: db.categories.find((c) => c.category_id === g?.category_id)?.name ?? '',
-    advertisement: { advertisement_id: 0, is_send_complete_lottery_reward: false },
+    advertisement: { advertisement_id: d?.advertisement_id ?? 0, is_send_complete_lottery_reward: false },
     sharing_goods_id: sg?.sharing_goods_id ?? 0,
   }
 }

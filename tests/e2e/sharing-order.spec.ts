@@ -298,7 +298,9 @@ test.describe('against the stand-in server, nothing scripted', () => {
     orderOf[1] = Number(paid.data.order_id)
     await expect(currentPage(page, 'PinTuan.JoinPin')).toBeAttached()
 
-    // the draw: the bag is full and exactly one of the three has won
+    // the draw: the bag is full and exactly one of the three has won; the stand-in's control ends its drawing now
+    const fill = await page.request.post(`${API_HOST}/__sharing/fill`, { form: { active_id: String(activeId) } })
+    expect(await fill.json()).toMatchObject({ code: 1, data: { active_id: activeId } })
     const drawn = (await shopApi(page, 1, 'GET', '/api/apps.sharing/sharingDetail', { active_id: activeId })).data.detail
     expect(drawn).toMatchObject({ status: { value: 20 }, surplus_people: 0, is_join: 1 })
     const winner = Number(drawn.lottery_content.lottery_user_info.user_id)

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { db, setClock } from '../../../server/db'
-import { confirmWechatPayment, markWheelPlayed, setDrawPicker } from '../../../server/modules/sharing'
-import { useServerApp } from '../server/harness'
+import { DRAWING_SECONDS, confirmWechatPayment, markWheelPlayed, setDrawPicker } from '../../../server/modules/sharing'
+import { HARNESS_TIME, useServerApp } from '../server/harness'
 
 const { get, post } = useServerApp()
 afterEach(() => setClock(null))
@@ -112,6 +112,8 @@ describe('submitting and the draw', () => {
     expect(second.code).toBe(1)
     expect(u2Balance).toBe(0)
 
+    // the result shows once the drawing is over
+    setClock(() => HARNESS_TIME + DRAWING_SECONDS * 1000)
     a = (await get('/api/apps.sharing/sharingDetail', { active_id: 3 }, 'demo-token-2')).data.detail
     expect(a.status.value).toBe(20)
     expect(a.surplus_people).toBe(0)
