@@ -6,6 +6,10 @@ import { seedShopLogin } from './shop-login'
 const USER_ID = 1
 let token = ''
 
+// other specs reset the shared stand-in server while they run, which forgets this test's login and its new
+// bag: such a run starts again from a fresh page
+test.describe.configure({ retries: 2 })
+
 test.beforeEach(async ({ page }) => {
   test.skip(!(await serverUp(page)), 'the stand-in server is not running')
   token = await seedShopLogin(page, USER_ID)
@@ -38,7 +42,7 @@ test('join through the checkout, fill by the control → drawing → wheel → r
   await page.locator('[data-test="comfirm-info"]').getByText('确认', { exact: true }).click()
   const paid = (await (await submitted).json()) as { code: number; data: any }
   const activeId = Number(paid.data?.sharing_active_id)
-  expect(activeId).toBeGreaterThan(0)
+  expect(activeId, `the checkout's answer: ${JSON.stringify(paid)}`).toBeGreaterThan(0)
 
   const join = currentPage(page, 'PinTuan.JoinPin')
   await expect(join.locator('[data-test="join-people"]')).toBeVisible()
