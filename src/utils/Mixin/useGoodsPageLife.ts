@@ -1,6 +1,7 @@
 /**
- * Page life shared by the goods pages (plain and group-buy): the refresh flag, the "only the page in front
- * answers its share event" guard, the global listeners and their release, and the share hooks.
+ * Page life shared by the goods pages (plain and group-buy) and the lucky-bag join page: the refresh flag
+ * (optional), the "only the page in front answers its share event" guard, the global listeners and their
+ * release, and the share hooks.
  */
 import { onBeforeUnmount, ref } from 'vue'
 import { onHide, onShareAppMessage, onShareTimeline, onShow, onUnload } from '@dcloudio/uni-app'
@@ -42,10 +43,15 @@ export interface GoodsPageLifeOptions {
   shareRef: { readonly value: SharePopupHandle | null | undefined }
   /** Sends the card; called only for the page in front with its popup open. */
   onShare: () => unknown
-  /** Loads the page's data; runs on show unless the app has just come back from the background. */
-  reload: () => unknown
-  shareCard: () => ShareContent
-  timelineCard: () => TimelineContent
+  /**
+   * Loads the page's data on show. With the refresh flag (the default) it is skipped right after the app
+   * came back from the background; `refresh: false` drops the flag and its listeners.
+   */
+  reload?: () => unknown
+  refresh?: boolean
+  /** The page's chat and moments cards; a page without one registers no such hook. */
+  shareCard?: () => ShareContent
+  timelineCard?: () => TimelineContent
   /** Extra work on "reFreshOn" (before the flag is cleared). */
   onReFreshOn?: () => void
   /** Timers the page wants cleared on unload together with the refresh ones. */
@@ -58,9 +64,11 @@ export function useGoodsPageLife(options: GoodsPageLifeOptions) {
   let inFront = false
   let alive = true
 
+  const refresh = options.refresh !== false
+
   onShow(() => {
     inFront = true
-    if (reFresh.value) options.reload()
+    if (reFresh.value) options.reload?.()
   })
 
   onHide(() => {
@@ -85,15 +93,19 @@ export function useGoodsPageLife(options: GoodsPageLifeOptions) {
     await options.onShare()
   }
 
-  uni.$on('reFreshOn', onReFreshOn)
-  uni.$on('reFreshOff', onReFreshOff)
+  if (refresh) {
+    uni.$on('reFreshOn', onReFreshOn)
+    uni.$on('reFreshOff', onReFreshOff)
+  }
   uni.$on(options.shareEvent, answerShare)
 
   function release() {
     if (!alive) return
     alive = false
-    uni.$off('reFreshOn', onReFreshOn)
-    uni.$off('reFreshOff', onReFreshOff)
+    if (refresh) {
+      uni.$off('reFreshOn', onReFreshOn)
+      uni.$off('reFreshOff', onReFreshOff)
+    }
     uni.$off(options.shareEvent, answerShare)
     for (const t of timers) clearTimeout(t)
     timers.clear()
@@ -101,15 +113,19 @@ export function useGoodsPageLife(options: GoodsPageLifeOptions) {
   onUnload(release)
   onBeforeUnmount(release)
 
-  onShareAppMessage(() => {
-    options.shareRef.value?.closeSharePopup()
-    return options.shareCard()
-  })
-
-  onShareTimeline(() => {
-    options.shareRef.value?.closeSharePopup()
-    return options.timelineCard()
-  })
+  const { shareCard, timelineCard } = options
+  if (shareCard) {
+    onShareAppMessage(() => {
+      options.shareRef.value?.closeSharePopup()
+      return shareCard()
+    })
+  }
+  if (timelineCard) {
+    onShareTimeline(() => {
+      options.shareRef.value?.closeSharePopup()
+      return timelineCard()
+    })
+  }
 
   return {
     reFresh,

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { callHook } from '../setup'
+import { callHook, uniMock } from '../setup'
+import { hasHook } from '../setup/uni-app-shim'
 import { REFRESH_DELAY_MS, useGoodsPageLife, type SharePopupHandle } from '@/utils/Mixin/useGoodsPageLife'
 
 function mountLife(timers?: Set<ReturnType<typeof setTimeout>>) {
@@ -85,5 +86,29 @@ describe('useGoodsPageLife', () => {
     expect(await callHook(wrapper, 'onShareAppMessage')).toEqual({ title: 'card' })
     expect(await callHook(wrapper, 'onShareTimeline')).toEqual({ title: 'moments' })
     expect(popup.closeSharePopup).toHaveBeenCalledTimes(2)
+  })
+
+  it('without the refresh flag: every show reloads, "reFresh…" events are not heard, the share guard stays', async () => {
+    const reload = vi.fn()
+    const onShare = vi.fn()
+    const shareRef = ref<SharePopupHandle | null>({ showPopup: true, closeSharePopup: vi.fn() })
+    const Page = defineComponent({
+      setup() {
+        useGoodsPageLife({ shareEvent: 'clickShareTest', shareRef, onShare, reload, refresh: false })
+        return () => h('div')
+      },
+    })
+    const wrapper = mount(Page)
+    expect(uniMock.listeners.get('reFreshOn') ?? []).toHaveLength(0)
+    uni.$emit('reFreshOn')
+    await callHook(wrapper, 'onShow')
+    await callHook(wrapper, 'onShow')
+    expect(reload).toHaveBeenCalledTimes(2)
+    uni.$emit('clickShareTest')
+    await Promise.resolve()
+    expect(onShare).toHaveBeenCalledTimes(1)
+    // no card given: no share hook registered
+    expect(hasHook(wrapper, 'onShareAppMessage')).toBe(false)
+    expect(hasHook(wrapper, 'onShareTimeline')).toBe(false)
   })
 })

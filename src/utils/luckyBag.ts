@@ -1,0 +1,203 @@
+/**
+ * Rules of the lucky-bag join page: the wheel's avatars, the join panel's row and seats, its countdown,
+ * the win progress, and when the share-reward popup opens by itself.
+ */
+import { formatTimeTextForHour } from '@/utils/Tool/Tool'
+import { toId, toInt, toNum, toStr } from '@/utils/query'
+import type { ServerRecord } from '@/utils/types'
+
+const rec = (v: unknown): ServerRecord => (v && typeof v === 'object' && !Array.isArray(v) ? (v as ServerRecord) : {})
+const list = (v: unknown): ServerRecord[] => (Array.isArray(v) ? v.map(rec) : [])
+
+export const WHEEL_SLOT_COUNT = 10
+
+/**
+ * The wheel stops on slot 0, so the winner goes there. Fewer than ten joiners fill the other slots in
+ * turn, again and again; with ten or more the first joiner gives way to the winner.
+ */
+export function calcUserAvatar(result: unknown): string[] {
+  const r = rec(result)
+  const winner = toStr(rec(r.lottery_user_info).avatar_url)
+  const joiners = list(r.active_users).map((u) => toStr(u.avatar_url))
+  const out = [winner]
+  if (joiners.length >= WHEEL_SLOT_COUNT) return out.concat(joiners.slice(1, WHEEL_SLOT_COUNT))
+  for (let i = 0; out.length < WHEEL_SLOT_COUNT; i++) out.push(joiners.length ? joiners[i % joiners.length] : '')
+  return out
+}
+
+// ---- join panel ----
+
+export type PanelButton = 'join' | 'invite' | 'again' | ''
+
+export interface PanelRow {
+  status: number
+  /** the countdown runs in the time line (else three "00") */
+  counting: boolean
+  text: string
+  button: PanelButton
+}
+
+export const BUTTON_TEXT: Record<Exclude<PanelButton, ''>, string> = {
+  join: '立即抢福袋',
+  invite: '邀请好友抢福袋',
+  again: '重新抢福袋',
+}
+
+/** An activity record before its first answer (no id) counts as open. */
+export function panelStatus(detail: unknown): number {
+  const d = rec(detail)
+  return toId(d.active_id) ? toInt(rec(d.status).value) : 10
+}
+
+export function missingPeople(detail: unknown): number {
+  const d = rec(detail)
+  const n = toNum(d.people, NaN) - toNum(d.actual_people, NaN)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+export function joinPanelRow(detail: unknown): PanelRow {
+  const d = rec(detail)
+  const status = panelStatus(d)
+  const joined = toInt(d.is_join) === 1
+  switch (status) {
+    case 10:
+      return {
+        status,
+        counting: true,
+        text: `${toNum(d.people)}人开抢，还差${missingPeople(d)}人`,
+        button: joined ? 'invite' : 'join',
+      }
+    case 20:
+      return { status, counting: false, text: '已开抢, 抽奖中...', button: joined ? '' : 'join' }
+    case 30:
+      return { status, counting: false, text: '很遗憾，抢福袋失败', button: 'again' }
+    default:
+      return { status, counting: false, text: '', button: '' }
+  }
+}
+
+export interface Seat {
+  avatar: string
+  creator: boolean
+}
+
+/** The joiners in order, then empty seats up to the bag's places; no joiner list: one empty creator seat. */
+export function joinSeats(detail: unknown): Seat[] {
+  const d = rec(detail)
+  if (!Array.isArray(d.active_users)) return [{ avatar: '', creator: true }]
+  const seats = list(d.active_users).map((u) => ({ avatar: toStr(u.avatar_url), creator: toInt(u.is_creator) === 1 }))
+  const places = toInt(d.people)
+  while (seats.length < places) seats.push({ avatar: '', creator: false })
+  return seats
+}
+
+// ---- countdown ----
+
+/** The end of the open phase in ms, or null when no countdown runs (not open, or no record yet). */
+export function countdownEnd(detail: unknown): number | null {
+  const d = rec(detail)
+  if (toInt(rec(d.status).value) !== 10) return null
+  return toNum(d.end_time) * 1000
+}
+
+/** Hours (not capped at a day), minutes and seconds left. */
+export function countdownBoxes(endMs: number, now: number): [string, string, string] {
+  return formatTimeTextForHour(endMs - now)
+}
+
+export const countdownOver = (boxes: readonly string[]): boolean => boxes.every((b) => b === '00')
+
+// ---- result panel ----
+
+export interface WinProgress {
+  wins: number
+  goal: number
+  /** bar width, 0 to 100 */
+  percent: number
+}
+
+export const DEFAULT_WIN_GOAL = 10
+
+export function winProgress(result: unknown): WinProgress {
+  const counts = rec(rec(result).success_lottery_order_num)
+  const wins = Math.max(0, toNum(counts.lottery_num))
+  const meet = toNum(counts.meet_num)
+  const goal = meet > 0 ? meet : DEFAULT_WIN_GOAL
+  return { wins, goal, percent: Math.min(100, (wins / goal) * 100) }
+}
+
+export const lotteryType = (result: unknown): string => toStr(rec(result).lottery_type)
+
+export const rewardPaid = (result: unknown): boolean => rec(rec(result).advertisement).is_send_complete_lottery_reward === true
+
+/** The advert a result names, 0 for none. */
+export const advertId = (result: unknown): number => toId(rec(rec(result).advertisement).advertisement_id)
+
+/** A win whose share reward is still to be paid, outside the wheel's own visit. */
+export function popupWanted(result: unknown, waiting: boolean): boolean {
+  return lotteryType(result) === 'success' && !waiting && !rewardPaid(result)
+}
+
+export const POPUP_OPEN_MS = 1000
+export const POPUP_REOPEN_MS = 10000
+
+export interface RewardPopupHost {
+  show(): void
+  hide(): void
+  /** the latest result and wheel flag */
+  state(): { result: unknown; waiting: boolean }
+}
+
+/**
+ * When the share-reward popup opens by itself: 1000 ms after an answer that wants it, and 10000 ms after
+ * each close while it is still wanted. Each timer checks the latest answer when it fires; one of each kind
+ * waits at a time.
+ */
+export function rewardPopupTimers(host: RewardPopupHost) {
+  let openTimer: ReturnType<typeof setTimeout> | null = null
+  let reopenTimer: ReturnType<typeof setTimeout> | null = null
+  const stop = (t: ReturnType<typeof setTimeout> | null) => {
+    if (t) clearTimeout(t)
+    return null
+  }
+  const wanted = () => {
+    const { result, waiting } = host.state()
+    return popupWanted(result, waiting)
+  }
+  return {
+    /** A new answer reached the panel. */
+    answered() {
+      const { result, waiting } = host.state()
+      if (lotteryType(result) === 'failure') {
+        openTimer = stop(openTimer)
+        reopenTimer = stop(reopenTimer)
+        host.hide()
+        return
+      }
+      if (rewardPaid(result)) reopenTimer = stop(reopenTimer)
+      if (!popupWanted(result, waiting)) return
+      openTimer = stop(openTimer)
+      openTimer = setTimeout(() => {
+        openTimer = null
+        if (wanted()) host.show()
+      }, POPUP_OPEN_MS)
+    },
+    /** The popup was hidden. */
+    hidden() {
+      if (!wanted()) return
+      reopenTimer = stop(reopenTimer)
+      reopenTimer = setTimeout(() => {
+        reopenTimer = null
+        if (wanted()) host.show()
+      }, POPUP_REOPEN_MS)
+    },
+    /** Only the reopen timer (what the page stops on unload). */
+    clearReopen() {
+      reopenTimer = stop(reopenTimer)
+    },
+    clear() {
+      openTimer = stop(openTimer)
+      reopenTimer = stop(reopenTimer)
+    },
+  }
+}
