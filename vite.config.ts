@@ -3,36 +3,61 @@ import uniPlugin from '@dcloudio/vite-plugin-uni'
 // the plugin ships as CommonJS: its default export may arrive wrapped
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
 import { fileURLToPath, URL } from 'node:url'
+import { staticImports } from './scripts/static-imports.mjs'
+
+const SRC = fileURLToPath(new URL('./src/', import.meta.url))
 
 // The browser build lists every chunk and style file by name in its entry (to preload a page's files) and in
-// each import: with content hashes alone that list, which the home tab loads first, stays short.
+// each import: with content hashes alone, 7 characters (the fewest Rollup takes for this many chunks), that
+// list, which the home tab loads first, stays short.
 const shortFileNames: Plugin = {
   name: 'quorvia:short-file-names',
   enforce: 'post',
   outputOptions(options) {
     if ((process.env.UNI_PLATFORM ?? 'h5') !== 'h5') return null
-    return { ...options, chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' }
+    return { ...options, chunkFileNames: 'assets/[hash:7].js', assetFileNames: 'assets/[hash:7][extname]' }
   },
 }
 
-// The mini-program puts every dependency into the main package's vendor file, which loads at start. The area
-// data of the region picker (some 160 KB) is loaded only by the address pages: it goes into their package.
-const areaDataInUserPackage: Plugin = {
-  name: 'quorvia:area-data-in-user-package',
+// Where the mini-program build puts a module, when not where uni would. The main package's vendor file loads at
+// start, so the area data of the region picker (some 160 KB), which only the address pages load, goes into their
+// package. The package tables (routes, actions, stores) are read by the app shell at start and by other
+// packages' pages, so they go into the main package: a file under a sub-package's root is there only once that
+// package has loaded.
+const MP_TABLE = /\/src\/pages\/([A-Za-z]+)\/(router|api)\.ts$|\/src\/pages\/([A-Za-z]+)\/store\/(.+)\.ts$/
+function miniProgramChunk(id: string): string | undefined {
+  if (id.includes('/node_modules/@vant/area-data/')) return 'pages/User/common/area-data'
+  const table = MP_TABLE.exec(id)
+  if (table) return table[1] ? `tables/${table[1]}/${table[2]}` : `tables/${table[3]}/store/${table[4]}`
+  return undefined
+}
+
+const miniProgramChunks: Plugin = {
+  name: 'quorvia:mini-program-chunks',
   enforce: 'post',
   outputOptions(options) {
     if ((process.env.UNI_PLATFORM ?? 'h5') !== 'mp-weixin') return null
     const chunks = options.manualChunks
     if (typeof chunks !== 'function') return null
-    return {
-      ...options,
-      manualChunks: (id, meta) => (id.includes('/node_modules/@vant/area-data/') ? 'pages/User/common/area-data' : chunks(id, meta)),
-    }
+    return { ...options, manualChunks: (id, meta) => miniProgramChunk(id) ?? chunks(id, meta) }
+  },
+}
+
+// Modules and components loaded on demand keep the browser's first load small; the other builds cannot load
+// them so and take them as ordinary imports (after uni's conditional compilation, before Vue compiles).
+const staticImportsOffBrowser: Plugin = {
+  name: 'quorvia:static-imports-off-browser',
+  enforce: 'pre',
+  transform(code, id) {
+    if ((process.env.UNI_PLATFORM ?? 'h5') === 'h5') return null
+    if (!id.startsWith(SRC) || id.includes('?') || !/\.(ts|vue)$/.test(id)) return null
+    const out = staticImports(code, id.endsWith('.vue') ? 'vue' : 'ts')
+    return out === null ? null : { code: out, map: null }
   },
 }
 
 export default defineConfig({
-  plugins: [uni(), shortFileNames, areaDataInUserPackage],
+  plugins: [uni(), staticImportsOffBrowser, shortFileNames, miniProgramChunks],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
 })

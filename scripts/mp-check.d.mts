@@ -13,5 +13,6 @@ export interface MiniProgramCheck {
 
 export const DEFAULT_DIR: string
 export function appPages(app: { pages?: string[]; subPackages?: { root: string; pages?: string[] }[]; subpackages?: { root: string; pages?: string[] }[] }): string[]
+export function subPackageRoots(app: { subPackages?: { root: string }[]; subpackages?: { root: string }[] }): string[]
 export function checkMiniProgram(dir?: string): MiniProgramCheck
 export function summary(result: MiniProgramCheck): string

@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Mini-program templates: compiles every WXML and WXSS file of the mini-program build with WeChat's own
 // compilers (wcc and wcsc, through miniprogram-compiler), then renders every page of app.json once through the
-// compiled templates with empty data. A smoke test of the templates only: the pages' logic still runs only in
-// WeChat's developer tool. Checks the last build (`npm run size` makes it); never builds.
+// compiled templates with empty data, and looks for scripts that load code on demand. A smoke test of the
+// templates only: the pages' logic still runs only in WeChat's developer tool. Checks the last build (`npm run size` makes it); never builds.
 //   node scripts/mp-check.mjs [dir]     (default dist/build/mp-weixin)
 import { accessSync, chmodSync, constants, existsSync, readdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -31,6 +31,55 @@ function listFiles(dir, ext, base = dir) {
     }
   }
   return out.sort()
+}
+
+// what the build makes of an `import()` and of a `defineAsyncComponent` loader: the mini-program can run neither
+const LAZY_LOADS = [
+  [/"[^"\n]{1,200}\.js"\.then\(/, 'a module loaded on demand'],
+  [/defineAsyncComponent\(\)/, 'a component loaded on demand'],
+]
+
+/** The sub-package root that holds `file` (forward-slash path), or '' for the main package. */
+function packageOf(file, roots) {
+  return roots.find((root) => file.startsWith(`${root}/`)) ?? ''
+}
+
+/**
+ * Scripts that require a file of another sub-package, or main-package scripts that require one of a
+ * sub-package: WeChat loads a sub-package only when one of its pages opens, so such a require fails.
+ */
+function crossPackageRequires(dir, roots) {
+  const errors = []
+  for (const file of listFiles(dir, '.js')) {
+    const own = packageOf(file, roots)
+    const code = readFileSync(join(dir, file), 'utf8')
+    for (const [, target] of code.matchAll(/\brequire\("(\.{1,2}\/[^"]+)"\)/g)) {
+      const path = join(dirname(file), target).split(sep).join('/')
+      const other = packageOf(path, roots)
+      if (other && other !== own) {
+        errors.push(`${file}: requires ${path} of the sub-package ${other}, which ${own ? `the sub-package ${own}` : 'the main package'} cannot load`)
+      }
+    }
+  }
+  return errors
+}
+
+/** Scripts of the build that would load a module or a component on demand (a TypeError, or nothing shown). */
+function lazyLoads(dir) {
+  const errors = []
+  for (const file of listFiles(dir, '.js')) {
+    const code = readFileSync(join(dir, file), 'utf8')
+    for (const [pattern, what] of LAZY_LOADS) {
+      const hit = pattern.exec(code)
+      if (hit) errors.push(`${file}: ${what} (\`${hit[0]}\`), which the mini-program cannot load`)
+    }
+  }
+  return errors
+}
+
+/** The sub-package roots of app.json, without slashes at either end. */
+export function subPackageRoots(app) {
+  return (app.subPackages ?? app.subpackages ?? []).map((sub) => String(sub.root).replace(/^\/+|\/+$/g, ''))
 }
 
 /** Every page of app.json, main package first, then each sub-package's pages under its root. */
@@ -167,8 +216,11 @@ export function checkMiniProgram(dir = DEFAULT_DIR) {
     return result
   }
   let pages
+  let roots
   try {
-    pages = appPages(JSON.parse(readFileSync(appJson, 'utf8')))
+    const app = JSON.parse(readFileSync(appJson, 'utf8'))
+    pages = appPages(app)
+    roots = subPackageRoots(app)
   } catch (err) {
     result.errors.push(`app.json: ${err.message}`)
     return result
@@ -184,6 +236,8 @@ export function checkMiniProgram(dir = DEFAULT_DIR) {
   const wxss = listFiles(dir, '.wxss')
   result.wxml = wxml.length
   result.wxss = wxss.length
+
+  result.errors.push(...lazyLoads(dir), ...crossPackageRequires(dir, roots))
 
   const templates = compileWxml(dir, wxml, listFiles(dir, '.wxs'))
   result.wxmlOk = templates.errors.length === 0

@@ -19,7 +19,18 @@ const routerModules = import.meta.glob<Mod<RouteTable>>('../*/router.ts', { eage
 // The action tables of the home tab's packages come with the app; the others load with their package's first
 // request (the request layer waits for them), so the first screen does not carry them.
 const apiModules = import.meta.glob<Mod<ActionTable>>(['../Common/api.ts', '../Goods/api.ts'], { eager: true })
-const laterApiModules = import.meta.glob<Mod<ActionTable>>(['../*/api.ts', '!../Common/api.ts', '!../Goods/api.ts'])
+let laterApiModules: Record<string, () => Promise<Mod<ActionTable>>> = {}
+// #ifdef H5
+laterApiModules = import.meta.glob<Mod<ActionTable>>(['../*/api.ts', '!../Common/api.ts', '!../Goods/api.ts'])
+// #endif
+// #ifndef H5
+// the mini-program and the App cannot load a module on demand: there every table comes with the app
+laterApiModules = Object.fromEntries(
+  Object.entries(
+    import.meta.glob<Mod<ActionTable>>(['../*/api.ts', '!../Common/api.ts', '!../Goods/api.ts'], { eager: true }),
+  ).map(([path, mod]) => [path, () => Promise.resolve(mod)]),
+)
+// #endif
 const storeModules = import.meta.glob<Mod<unknown>>('../*/store/index.ts', { eager: true })
 
 export const HOME_PATH = '/pages/Common/page/Index2/Index2'

@@ -47,6 +47,16 @@ describe('mini-program template check', () => {
     expect(summary(result)).toBe('✔ mini-program templates  3 WXML, 2 WXSS compiled, 2 pages rendered')
   })
 
+  it('lets a sub-package require the main package and its own files', () => {
+    const files = {
+      ...sound,
+      'common/vendor.js': 'exports.v=1\n',
+      'pkg/list/list.js': 'require("../../common/vendor.js");require("./rows.js")\n',
+      'pkg/list/rows.js': 'exports.r=1\n',
+    }
+    expect(checkMiniProgram(miniProgram(files))).toMatchObject({ ok: true, errors: [] })
+  })
+
   it('reads the components of a folder given by a relative path', () => {
     const dir = miniProgram(sound)
     expect(checkMiniProgram(relative(process.cwd(), dir))).toMatchObject({ ok: true, wxss: 2, pages: 2 })
@@ -84,6 +94,21 @@ describe('mini-program template check', () => {
       fault: 'a page that throws while rendering with empty data',
       files: { 'pkg/list/list.wxml': '<view>\n  <text wx:for="{{20000}}">{{item}}</text>\n</view>\n' },
       error: /^pkg\/list\/list\.wxml: render with empty data failed at pkg\/list\/list\.wxml:text:2:\d+: Dom limit exceeded/,
+    },
+    {
+      fault: 'a module loaded on demand',
+      files: { 'utils/pay.js': 'exports.pay=function(){return"./payment.js".then(n=>n.pay())}\n' },
+      error: /^utils\/pay\.js: a module loaded on demand \(`"\.\/payment\.js"\.then\(`\), which the mini-program cannot load$/,
+    },
+    {
+      fault: 'a component loaded on demand',
+      files: { 'pages/home/home.js': 'const o={components:{Box:e.defineAsyncComponent()}}\n' },
+      error: /^pages\/home\/home\.js: a component loaded on demand/,
+    },
+    {
+      fault: 'a main-package script that requires a file of a sub-package',
+      files: { 'pages/home/home.js': 'const t=require("../../pkg/tables.js")\n', 'pkg/tables.js': 'exports.t=1\n' },
+      error: /^pages\/home\/home\.js: requires pkg\/tables\.js of the sub-package pkg, which the main package cannot load$/,
     },
     {
       fault: 'a page of app.json without a template',
