@@ -44,7 +44,12 @@ export default defineConfig({
       ],
     },
   },
-  projects: [{ name: 'chromium' }],
+  projects: [
+    { name: 'chromium', testIgnore: /own-servers\.spec\.ts$/ },
+    // resets the shared stand-in server, which would log out and empty what other specs are in the middle of:
+    // it runs once they are all done (alone, with --no-deps)
+    { name: 'isolation', testMatch: /own-servers\.spec\.ts$/, dependencies: ['chromium'] },
+  ],
   webServer: [
     // the stand-in shop server; tests that need it skip while it is not there
     ...(existsSync('server/index.ts') ? [shopServer()] : []),

@@ -38,7 +38,7 @@ async function waitUp(): Promise<void> {
 
 function runE2E(): Promise<{ code: number; out: string }> {
   return new Promise((done) => {
-    const child = spawn('node', ['scripts/e2e.mjs', 'tests/e2e/own-servers.spec.ts'], {
+    const child = spawn('node', ['scripts/e2e.mjs', 'tests/e2e/own-servers.spec.ts', '--no-deps'], {
       cwd: root,
       env: { ...process.env, E2E_SKIP_BUILD: '1', E2E_JSON_REPORT: join(tmp, 'e2e.json'), E2E_SERVER_PORT: '', E2E_STATIC_PORT: '' },
       stdio: ['ignore', 'pipe', 'pipe'],
