@@ -168,6 +168,9 @@ await step('mini-program templates', 'npm', ['run', '--silent', 'mp:check'], {
   failure: (text) => text.trim(),
 })
 
+// the App's resources: its bundler takes one file only, so what the browser loads on demand must not split it
+await step('App build', 'npm', ['run', '--silent', 'build:app'])
+
 await step('browser tests', 'npx', ['playwright', 'test'], {
   env: e2eEnv(ports),
   failure: e2eFailures,
