@@ -5,33 +5,16 @@
  */
 import { expect, test, type Page } from '@playwright/test'
 import { API_HOST, currentPage, mockApi, openRoute, seedLogin, type ApiCall } from './helpers'
+import { s, sharingOrderRow } from './order-rows'
 
 const LIST = '/pages/Sharing/page/OrderList/OrderList'
 const DETAIL = '/pages/Sharing/page/OrderDetail/OrderDetail'
 
-const s = (value: number) => ({ value, text: '' })
 const pic = (name: string) => `${API_HOST}/img/${name}.svg`
 
 /** An unpaid group-buy order; `over` changes fields. */
-function order(id: number, over: Record<string, unknown> = {}) {
-  return {
-    order_id: id,
-    order_no: `S2025${id}`,
-    state_text: '待付款',
-    order_status: s(10),
-    pay_status: s(10),
-    pay_type: s(20),
-    delivery_type: s(10),
-    delivery_status: s(10),
-    receipt_status: s(10),
-    order_type: s(20),
-    active_id: 3,
-    is_comment: 0,
-    pay_price: '19.90',
-    goods: [{ order_goods_id: id * 10, goods_name: `福袋商品${id}`, image: { file_path: '' }, goods_attr: '', goods_price: '19.90', total_num: 1, total_price: '19.90' }],
-    ...over,
-  }
-}
+const order = (id: number, over: Record<string, unknown> = {}) =>
+  sharingOrderRow(id, { state_text: '待付款', pay_status: s(10), ...over })
 
 const listAnswer = (rows: unknown[]) => ({
   code: 1,

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { API_HOST, currentPage, mockApi, openRoute, resetServer, seedLogin, serverUp, type ApiCall } from './helpers'
+import { s, sharingOrderRow } from './order-rows'
 import { shopLogin } from './shop-login'
 
 const LIST = '/pages/Sharing/page/OrderList/OrderList'
@@ -7,27 +8,7 @@ const DETAIL = '/pages/Sharing/page/OrderDetail/OrderDetail'
 const EVALUATE = '/pages/Sharing/page/OrderEvaluate/OrderEvaluate'
 const APPLY = '/pages/Sharing/page/OrderRefundApply/OrderRefundApply'
 
-const s = (value: number) => ({ value, text: '' })
-
-function row(id: number, over: Record<string, unknown> = {}) {
-  return {
-    order_id: id,
-    order_no: `S2025${id}`,
-    state_text: '抢福袋中',
-    order_status: s(10),
-    pay_status: s(20),
-    pay_type: s(20),
-    delivery_type: s(10),
-    delivery_status: s(10),
-    receipt_status: s(10),
-    order_type: s(20),
-    active_id: 3,
-    is_comment: 0,
-    pay_price: '19.90',
-    goods: [{ order_goods_id: id * 10, goods_name: `福袋商品${id}`, image: { file_path: '' }, goods_attr: '', goods_price: '19.90', total_num: 1, total_price: '19.90' }],
-    ...over,
-  }
-}
+const row = sharingOrderRow
 
 const page1 = (rows: unknown[], current = 1, last = 1) => ({
   code: 1,
