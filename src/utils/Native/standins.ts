@@ -1,6 +1,6 @@
 /**
  * Stand-ins for phone facilities a browser does not have (WeChat Pay, push, upgrade centre, share service,
- * scan, location, album). Pure state and queues, no platform code: ./mock answers with them and exposes
+ * scan, location, album, map, dialling). Pure state and queues, no platform code: ./mock answers with them and exposes
  * them as `window.__quorvia`; only "mock" builds contain either.
  *
  * Outcomes are scripted one call at a time with `next(...)`; each call takes the oldest scripted outcome,
@@ -44,6 +44,24 @@ export interface Position {
 export interface ShareRecord {
   options: Record<string, unknown>
   outcome: 'success' | 'fail'
+  at: number
+}
+
+/** A place the app asked the map to open. */
+export interface MapOpening {
+  latitude: number
+  longitude: number
+  scale?: number
+  name?: string
+  address?: string
+  outcome: 'success' | 'fail' | 'pending'
+  at: number
+}
+
+/** A number the app asked the phone to dial. */
+export interface PhoneCall {
+  phoneNumber: string
+  outcome: 'success' | 'fail' | 'pending'
   at: number
 }
 
@@ -118,6 +136,11 @@ export function createStandIns() {
 
   const albumQueue: Array<'success' | 'fail'> = []
   const albumSaved: string[] = []
+
+  const mapQueue: Array<'success' | 'fail'> = []
+  const mapOpened: MapOpening[] = []
+  const phoneQueue: Array<'success' | 'fail'> = []
+  const phoneCalls: PhoneCall[] = []
 
   const api = {
     pay: {
@@ -244,6 +267,28 @@ export function createStandIns() {
         return takeNext(albumQueue) ?? 'success'
       },
     },
+    map: {
+      /** Script the next map opening: "success" or "fail"; unscripted, a dialog names the place. */
+      next(outcome: 'success' | 'fail' = 'success'): void {
+        mapQueue.push(outcome === 'fail' ? 'fail' : 'success')
+      },
+      /** Every place the app asked to open, oldest first. */
+      opened: mapOpened,
+      take(): 'success' | 'fail' | undefined {
+        return takeNext(mapQueue)
+      },
+    },
+    phone: {
+      /** Script the next call: "success" or "fail"; unscripted, a dialog names the number. */
+      next(outcome: 'success' | 'fail' = 'success'): void {
+        phoneQueue.push(outcome === 'fail' ? 'fail' : 'success')
+      },
+      /** Every number the app asked to dial, oldest first. */
+      calls: phoneCalls,
+      take(): 'success' | 'fail' | undefined {
+        return takeNext(phoneQueue)
+      },
+    },
     /** The in-page sub-windows ("popup", "HongBao"): `state` and `set(id, { visible })`. */
     subNVue: subWindows,
     /** Sends an app-wide event, as a page would (set at install): `emit('page-popup', { title, content })`. */
@@ -270,6 +315,10 @@ export function createStandIns() {
       position = { ...DEFAULT_POSITION }
       albumQueue.length = 0
       albumSaved.length = 0
+      mapQueue.length = 0
+      mapOpened.length = 0
+      phoneQueue.length = 0
+      phoneCalls.length = 0
       subWindows.reset()
     },
   }

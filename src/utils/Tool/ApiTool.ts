@@ -58,7 +58,7 @@ export function SetPageTitle(title = '标题'): Promise<string> {
 }
 
 export function MakePhoneCall(phoneNumber: string | number = '12345'): Promise<void> {
-  return call(uni.makePhoneCall as never, { phoneNumber: String(phoneNumber) }, 'makePhoneCall').then(() => undefined)
+  return Native.makePhoneCall(String(phoneNumber)).then(() => undefined)
 }
 
 export function PreviewImage(
