@@ -309,10 +309,6 @@ export function openLocation(opts: PlaceOptions): Promise<unknown> {
   return run()
 }
 
-export function makePhoneCall(phoneNumber: string): Promise<unknown> {
-  return viaUni(uni.makePhoneCall, { phoneNumber }, 'makePhoneCall')
-}
-
 export function chooseLocation(opts: Opts = {}): Promise<UniNamespace.ChooseLocationSuccess> {
   let run: () => Promise<UniNamespace.ChooseLocationSuccess>
   // #ifdef H5

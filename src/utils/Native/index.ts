@@ -7,7 +7,7 @@
 import { MOCK_BUILD, settings } from '@/config'
 import {
   appRuntime, canLocate, canSaveToAlbum as albumFacility, detectPlatform, getLocation as locate, hasPushService,
-  makePhoneCall as dial, mountOverlays, nativeSubWindow, openLocation as openPlace, saveImageToPhotosAlbum as saveToAlbum,
+  mountOverlays, nativeSubWindow, openLocation as openPlace, saveImageToPhotosAlbum as saveToAlbum,
   type PlaceOptions, type PlatformName,
 } from './adapter'
 import { subWindows } from './subWindows'
@@ -204,12 +204,6 @@ export function getLocation(options: Record<string, unknown>): Promise<Position>
 export function openLocation(opts: PlaceOptions): Promise<unknown> {
   if (MOCK_BUILD && active) return standInsReady().then((m) => m.openLocation(opts))
   return openPlace(opts)
-}
-
-/** Dials a number. The stand-in never opens a `tel:` link: it records the number. */
-export function makePhoneCall(phoneNumber: string): Promise<unknown> {
-  if (MOCK_BUILD && active) return standInsReady().then((m) => m.makePhoneCall(phoneNumber))
-  return dial(phoneNumber)
 }
 
 /** Whether this build can save a picture to the photo album. */
