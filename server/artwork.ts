@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import type { Hono } from 'hono'
 import { MEDIA_FILE, MEDIA_NAMES, findAdvert } from './adverts'
 import { db, type Goods } from './db'
+import { liveRoom } from './modules/store'
 
 type Kind = 'wear' | 'beauty' | 'food' | 'home' | 'digital' | 'baby' | 'shop' | 'bag' | 'photo' | 'play'
 
@@ -60,6 +61,10 @@ export function describePicture(name: string): Picture | null {
   if ((m = /^shop-(\d+)$/.exec(name))) {
     const shop = db.shops.find((s) => s.shop_id === Number(m![1]))
     return shop ? { kind: 'shop', hue: 200 + shop.shop_id * 20, lines: [shop.shop_name, shop.shop_hours] } : null
+  }
+  if ((m = /^live-(\d+)$/.exec(name))) {
+    const room = liveRoom(Number(m[1]))
+    return room ? { kind: 'play', hue: (room.roomid * 37) % 360, lines: [room.room_name, room.live_status_text] } : null
   }
   if ((m = /^category-(\d+)$/.exec(name))) {
     const id = Number(m[1])

@@ -123,6 +123,8 @@ export interface Shop {
   latitude: string
   longitude: string
   shop_hours: string
+  /** The contact person at the shop. */
+  linkman: string
 }
 
 export interface SharingGoods extends GrabSchedule {
@@ -446,10 +448,15 @@ const FEED_TEMPLATES = [
 ] as const
 
 const NICKS = ['小鹿', '阿杰', '晴天', '木子', '橙子', '大海', '糖糖', '老王', '星星', '可乐', '麦兜', '安然']
-const PROVINCES = [
-  ['广东省', '深圳市', '南山区', '科技园南区 8 栋'],
-  ['浙江省', '杭州市', '西湖区', '文三路 90 号'],
-  ['上海市', '上海市', '浦东新区', '张江路 368 号'],
+/** Pick-up shops in id order: region, street, position (GCJ-02, as phones report it), phone, contact. */
+const SHOPS: [string, string, string, string, number, number, string, string][] = [
+  ['广东省', '深圳市', '南山区', '科技园南区 8 栋', 22.54, 113.93, '0755-86000001', '陈店长'],
+  ['浙江省', '杭州市', '西湖区', '文三路 90 号', 30.2775, 120.1318, '0571-86000002', '林店长'],
+  ['上海市', '上海市', '浦东新区', '张江路 368 号', 31.2037, 121.5906, '021-86000003', '王店长'],
+  // a short walk from the city centre, where a phone without a fix is placed
+  ['广东省', '深圳市', '福田区', '福华三路 168 号', 22.5365, 114.056, '0755-86000004', '李店长'],
+  ['北京市', '北京市', '朝阳区', '建国路 88 号', 39.9087, 116.4605, '010-86000005', '赵店长'],
+  ['四川省', '成都市', '武侯区', '人民南路四段 12 号', 30.634, 104.065, '028-86000006', '周店长'],
 ]
 
 const REVIEW_TEXTS: Record<10 | 20 | 30, string[]> = {
@@ -631,14 +638,13 @@ function seed(): void {
   db.seq.user = 9
 
   // shops
-  db.shops = PROVINCES.map(([province, city, region, address], i) => ({
+  db.shops = SHOPS.map(([province, city, region, address, latitude, longitude, phone, linkman], i) => ({
     shop_id: i + 1,
     shop_name: `Quorvia ${city}${region}店`,
     image: pictureUrl(`shop-${i + 1}`),
-    phone: `0755-8600000${i + 1}`,
-    province: province!, city: city!, region: region!, address: address!,
-    latitude: String(22.54 + i), longitude: String(113.93 + i),
-    shop_hours: '09:00-21:00',
+    phone, province, city, region, address, linkman,
+    latitude: String(latitude), longitude: String(longitude),
+    shop_hours: i === 4 ? '10:00-22:00' : '09:00-21:00',
   }))
 
   db.addresses.push({
