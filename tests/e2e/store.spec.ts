@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { currentPage, mockApi, openRoute, serverUp, type ApiCall } from './helpers'
+import { API_HOST, currentPage, mockApi, openRoute, serverUp, type ApiCall } from './helpers'
 import { seedShopLogin } from './shop-login'
 
 type Quorvia = {
@@ -49,6 +49,8 @@ async function chooseAnotherShop(page: Page, checkout: Locator) {
   const distances = (await distancesOf(list)).map(metres)
   expect(distances.every(Number.isFinite), distances.join(',')).toBe(true)
   expect([...distances].sort((a, b) => a - b)).toEqual(distances)
+  // the stand-in's default position is in Shenzhen, a short walk from one of the shops
+  expect(distances[0]).toBeLessThan(1000)
 
   const checkedIds = await list.locator('[data-test=shop-radio][aria-checked=true]').evaluateAll((els) =>
     els.map((e) => e.closest('[data-test=shop-row]')?.getAttribute('data-shop-id')),
@@ -102,30 +104,34 @@ test.describe('pick-up shop for the checkouts (stand-in server)', () => {
     const call = await api.waitFor('Store.ShopList')
     expect(call.data).toMatchObject({ longitude: '1', latitude: '1' })
     expect((await distancesOf(list)).every((d) => d.trim() === '')).toBe(true)
+    // without a position the server keeps its shop order
+    const ids = (await list.locator('[data-test=shop-row]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-shop-id')))))
+    expect(ids).toEqual([...ids].sort((a, b) => a - b))
     await expect(list.locator('[data-test=shop-radio]')).toHaveCount(0)
   })
 })
 
-test.describe('shop detail', () => {
-  const detail = {
-    shop_id: 3, shop_name: 'Quorvia 南山店', image: '', shop_hours: '09:00-21:00', phone: 75586000001, linkman: '王店长',
-    province: '广东省', city: '深圳市', region: '南山区', address: '科技园南区 8 栋', latitude: '22.54', longitude: '113.93',
-  }
-  const goods = (from: number) =>
-    Array.from({ length: 6 }, (_, i) => ({ goods_id: from + i, goods_name: `门店商品${from + i}`, goods_image: '', goods_price: '9.90', line_price: '19.90', total_stock: 10, goods_sales: 1 }))
+test.describe('shop detail (stand-in server)', () => {
+  type Answer = { code: number; data: any }
+  const get = async (page: Page, path: string, params: Record<string, string | number>) =>
+    (await (await page.request.get(`${API_HOST}${path}?${new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]))}`)).json()) as Answer
 
   test('the address records a map opening, the phone a call; scrolling appends page 2 and shows "End"', async ({ page }) => {
-    const api = await mockApi(page, {
-      'Store.ShopDetail': { code: 1, msg: '', data: { detail } },
-      'Store.ShopGoodsList': (call) => {
-        const p = Number(call.data.page) || 1
-        return { code: 1, msg: '', data: { list: { data: goods(p * 100), current_page: p, last_page: 2, total: 12 } } }
-      },
-    })
-    const shown = await openRoute(page, 'Store.ShopDetail', { shop_id: 3 })
-    await expect(shown.locator('[data-test=shop-name]')).toHaveText('Quorvia 南山店')
-    await expect(shown.locator('[data-test=shop-hours]')).toHaveText('营业时间：09:00-21:00')
-    expect((await api.waitFor('Store.ShopDetail')).data).toMatchObject({ shop_id: '3' })
+    test.skip(!(await serverUp(page)), 'the stand-in server is not running')
+    // a seeded shop whose goods fill two pages
+    let shopId = 0
+    for (let id = 1; id <= 6 && !shopId; id++) {
+      const first = await get(page, '/api/shop/goodsList', { shop_id: id, page: 1 })
+      if (first.code === 1 && Number(first.data.list.last_page) === 2) shopId = id
+    }
+    expect(shopId, 'a shop with two pages of goods').toBeGreaterThan(0)
+    const detail = (await get(page, '/api/shop/detail', { shop_id: shopId })).data.detail
+
+    const api = await mockApi(page)
+    const shown = await openRoute(page, 'Store.ShopDetail', { shop_id: shopId })
+    await expect(shown.locator('[data-test=shop-name]')).toHaveText(String(detail.shop_name))
+    await expect(shown.locator('[data-test=shop-hours]')).toHaveText(`营业时间：${detail.shop_hours}`)
+    await expect(shown.locator('[data-test=shop-phone]')).toContainText(String(detail.linkman))
     await standIns(page)
     await page.evaluate(() => {
       const q = (window as unknown as { __quorvia: Quorvia }).__quorvia
@@ -137,33 +143,37 @@ test.describe('shop detail', () => {
     await shown.locator('[data-test=shop-phone]').click()
     await expect.poll(() => page.evaluate(() => (window as unknown as { __quorvia: Quorvia }).__quorvia.map.opened.length)).toBe(1)
     const opened = await page.evaluate(() => (window as unknown as { __quorvia: Quorvia }).__quorvia.map.opened[0])
-    expect(opened).toMatchObject({ latitude: 22.54, longitude: 113.93, scale: 18, name: 'Quorvia 南山店' })
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __quorvia: Quorvia }).__quorvia.phone.calls.map((c) => c.phoneNumber))).toEqual(['75586000001'])
+    expect(opened).toMatchObject({ latitude: Number(detail.latitude), longitude: Number(detail.longitude), scale: 18, name: String(detail.shop_name) })
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __quorvia: Quorvia }).__quorvia.phone.calls.map((c) => c.phoneNumber)))
+      .toEqual([String(detail.phone)])
 
     const cells = shown.locator('.goods-list__cell')
     await expect(cells).toHaveCount(6)
     await expect(shown.locator('[data-test=shop-end]')).toHaveCount(0)
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-    await expect(cells).toHaveCount(12)
-    expect((await api.waitFor('Store.ShopGoodsList', 2)).data).toMatchObject({ shop_id: '3', page: '2' })
+    expect((await api.waitFor('Store.ShopGoodsList', 2)).data).toMatchObject({ shop_id: String(shopId), page: '2' })
+    await expect(cells).not.toHaveCount(6)
+    const total = await cells.count()
+    expect(total).toBeGreaterThan(6)
+    expect(total).toBeLessThanOrEqual(12)
     await expect(shown.locator('[data-test=shop-end]')).toBeVisible()
-    await expect(shown.getByText('门店商品201')).toBeVisible()
   })
 })
 
 test.describe('live rooms', () => {
-  const room = (id: number, status: number, text: string) => ({ roomid: id, room_name: `直播间${id}`, cover_img: '', live_status: status, live_status_text: text })
-
-  test('a tap on a room toasts "请在小程序端打开" and opens nothing', async ({ page }) => {
-    await mockApi(page, {
-      'Store.LiveList': { code: 1, msg: '', data: { data: [room(1, 101, '直播中'), room(2, 102, '未开始'), room(3, 103, '已结束')], current_page: 1, last_page: 1 } },
-    })
+  test('the stand-in server\'s rooms with their tags; a tap toasts "请在小程序端打开" and opens nothing', async ({ page }) => {
+    test.skip(!(await serverUp(page)), 'the stand-in server is not running')
+    const api = await mockApi(page)
     const live = await openRoute(page, 'Store.Live')
     const rooms = live.locator('[data-test=live-room]')
-    await expect(rooms).toHaveCount(3)
+    await expect(rooms.first()).toBeVisible()
+    for (const kind of ['success', 'primary', 'danger']) await expect(live.locator(`.wd-tag.is-${kind}`).first()).toBeVisible()
+    const sent = Object.values(api.calls).flat().length
     await rooms.first().click()
     await expect(page.locator('uni-toast')).toContainText('请在小程序端打开')
     await expect(currentPage(page, 'Store.Live')).toBeAttached()
+    expect(Object.values(api.calls).flat()).toHaveLength(sent)
   })
 
   test('an empty room list shows "该功能暂未开放"', async ({ page }) => {
