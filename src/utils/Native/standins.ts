@@ -107,6 +107,20 @@ function takeNext<T>(queue: T[]): T | undefined {
   return queue.length ? queue.shift() : undefined
 }
 
+/** Scripted outcomes of a facility that either works or fails; unscripted calls get undefined. */
+function outcomeQueue() {
+  const queue: Array<'success' | 'fail'> = []
+  return {
+    next(outcome: 'success' | 'fail' = 'success'): void {
+      queue.push(outcome === 'fail' ? 'fail' : 'success')
+    },
+    take: (): 'success' | 'fail' | undefined => takeNext(queue),
+    clear(): void {
+      queue.length = 0
+    },
+  }
+}
+
 function normalizePayOutcome(v: unknown): PayOutcome {
   return v === 'fail' || v === 'cancel' ? v : 'success'
 }
@@ -137,9 +151,9 @@ export function createStandIns() {
   const albumQueue: Array<'success' | 'fail'> = []
   const albumSaved: string[] = []
 
-  const mapQueue: Array<'success' | 'fail'> = []
+  const mapQueue = outcomeQueue()
   const mapOpened: MapOpening[] = []
-  const phoneQueue: Array<'success' | 'fail'> = []
+  const phoneQueue = outcomeQueue()
   const phoneCalls: PhoneCall[] = []
 
   const api = {
@@ -269,25 +283,17 @@ export function createStandIns() {
     },
     map: {
       /** Script the next map opening: "success" or "fail"; unscripted, a dialog names the place. */
-      next(outcome: 'success' | 'fail' = 'success'): void {
-        mapQueue.push(outcome === 'fail' ? 'fail' : 'success')
-      },
+      next: mapQueue.next,
       /** Every place the app asked to open, oldest first. */
       opened: mapOpened,
-      take(): 'success' | 'fail' | undefined {
-        return takeNext(mapQueue)
-      },
+      take: mapQueue.take,
     },
     phone: {
       /** Script the next call: "success" or "fail"; unscripted, a dialog names the number. */
-      next(outcome: 'success' | 'fail' = 'success'): void {
-        phoneQueue.push(outcome === 'fail' ? 'fail' : 'success')
-      },
+      next: phoneQueue.next,
       /** Every number the app asked to dial, oldest first. */
       calls: phoneCalls,
-      take(): 'success' | 'fail' | undefined {
-        return takeNext(phoneQueue)
-      },
+      take: phoneQueue.take,
     },
     /** The in-page sub-windows ("popup", "HongBao"): `state` and `set(id, { visible })`. */
     subNVue: subWindows,
@@ -315,9 +321,9 @@ export function createStandIns() {
       position = { ...DEFAULT_POSITION }
       albumQueue.length = 0
       albumSaved.length = 0
-      mapQueue.length = 0
+      mapQueue.clear()
       mapOpened.length = 0
-      phoneQueue.length = 0
+      phoneQueue.clear()
       phoneCalls.length = 0
       subWindows.reset()
     },

@@ -106,6 +106,21 @@ describe('pick-up shop list', () => {
     expect(backs()).toHaveLength(1)
   })
 
+  it('a full storage keeps the page with a message; the next choice can still go', async () => {
+    const w = await open({ is_select: '1' })
+    uniMock.storageLimitKB = 0
+    await radios(w)[0]!.trigger('click')
+    await flush()
+    expect(backs()).toHaveLength(0)
+    expect(titles()).toEqual(['门店选择失败，请重试'])
+    expect(checked(w)).toEqual(['false', 'false', 'false'])
+    uniMock.storageLimitKB = 10240
+    await radios(w)[0]!.trigger('click')
+    await flush()
+    expect(uniMock.storage.get('selectShop')).toBe('11')
+    expect(backs()).toHaveLength(1)
+  })
+
   it('tapping the shop already chosen stores nothing and stays', async () => {
     const w = await open({ is_select: '1', shop_id: '12' })
     await radios(w)[1]!.trigger('click')
