@@ -157,18 +157,23 @@ test.describe('the order detail', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('S20258')
   })
 
-  test('the shop address opens the shop in a web map in a new window', async ({ page, context }) => {
-    await context.route('https://uri.amap.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>map</title>' }))
+  // The test bundle runs the phone stand-ins, which record a map opening instead of opening a map page; the
+  // web map link itself (address, position, no opener) is covered by the unit tests of the browser map.
+  test('the shop address opens the shop on the map (recorded by the stand-in, no window)', async ({ page }) => {
     await mockApi(page, { 'Sharing.SharingOrderDetail': { code: 1, data: { order: pickupOrder(), setting: {} } } })
     const shown = await openRoute(page, DETAIL, { order_id: 8 })
-    const popup = page.waitForEvent('popup')
+    type Opened = { __quorvia?: { map: { next(v: string): void; opened: Array<Record<string, unknown>> } } }
+    await expect.poll(() => page.evaluate(() => typeof (window as unknown as Opened).__quorvia)).toBe('object')
+    await page.evaluate(() => (window as unknown as Opened).__quorvia!.map.next('success'))
+    let popups = 0
+    page.on('popup', () => {
+      popups += 1
+    })
     await shown.locator('[data-test="shop-address"]').click()
-    const map = new URL((await popup).url())
-    expect(map.origin + map.pathname).toBe('https://uri.amap.com/marker')
-    expect(map.searchParams.get('position')).toBe('114.057865,22.543096')
-    expect(map.searchParams.get('name')).toBe('科技园 1 号')
-    // the map page cannot reach back into the shop
-    expect(await (await popup).evaluate(() => window.opener)).toBeNull()
+    await expect.poll(() => page.evaluate(() => (window as unknown as Opened).__quorvia!.map.opened.length)).toBe(1)
+    const opened = await page.evaluate(() => (window as unknown as Opened).__quorvia!.map.opened[0])
+    expect(opened).toMatchObject({ latitude: 22.543096, longitude: 114.057865, scale: 18, address: '科技园 1 号' })
+    expect(popups).toBe(0)
   })
 })
 

@@ -7,7 +7,8 @@
 import { MOCK_BUILD, settings } from '@/config'
 import {
   appRuntime, canLocate, canSaveToAlbum as albumFacility, detectPlatform, getLocation as locate, hasPushService,
-  mountOverlays, nativeSubWindow, saveImageToPhotosAlbum as saveToAlbum, type PlatformName,
+  mountOverlays, nativeSubWindow, openLocation as openPlace, saveImageToPhotosAlbum as saveToAlbum,
+  type PlaceOptions, type PlatformName,
 } from './adapter'
 import { subWindows } from './subWindows'
 
@@ -197,6 +198,12 @@ export function hasLocation(): boolean {
 export function getLocation(options: Record<string, unknown>): Promise<Position> {
   if (MOCK_BUILD && active) return standInsReady().then((m) => m.getLocation())
   return locate(options) as Promise<Position>
+}
+
+/** Opens the map at a place. The stand-in never opens a map page: it records the place. */
+export function openLocation(opts: PlaceOptions): Promise<unknown> {
+  if (MOCK_BUILD && active) return standInsReady().then((m) => m.openLocation(opts))
+  return openPlace(opts)
 }
 
 /** Whether this build can save a picture to the photo album. */

@@ -4,7 +4,7 @@
  */
 import { settings, currentHost } from '@/config'
 import { exposeGlobal, isBrowser, showModal, simulateVisibility } from './adapter'
-import { standIns, type PayOutcome, type Position } from './standins'
+import { standIns, type MapOpening, type PayOutcome, type PhoneCall, type Position } from './standins'
 
 type Failure = { errMsg: string }
 
@@ -158,6 +158,53 @@ export function saveImageToPhotosAlbum(filePath: string): Promise<unknown> {
   if (standIns.album.take() === 'fail') return Promise.reject(fail('saveImageToPhotosAlbum', 'fail auth deny'))
   standIns.album.saved.push(filePath)
   return Promise.resolve({ errMsg: 'saveImageToPhotosAlbum:ok' })
+}
+
+// ---------------------------------------------------------------- map and dialling
+
+type Settled = 'success' | 'fail'
+
+/** With nothing scripted a person answers a dialog that says what the phone would do. */
+function askPerson(title: string, content: string, confirmText: string): Promise<Settled> {
+  return showModal({ title, content, confirmText, cancelText: '取消' }).then(
+    (res): Settled => (res.confirm ? 'success' : 'fail'),
+    (): Settled => 'fail',
+  )
+}
+
+export function openLocation(opts: { latitude: number; longitude: number; scale?: number; name?: string; address?: string }): Promise<unknown> {
+  const rec: MapOpening = {
+    latitude: opts.latitude,
+    longitude: opts.longitude,
+    scale: opts.scale,
+    name: opts.name ?? '',
+    address: opts.address ?? '',
+    outcome: 'pending',
+    at: Date.now(),
+  }
+  standIns.map.opened.push(rec)
+  const scripted = standIns.map.take()
+  const place = [rec.name, rec.address].filter(Boolean).join('\n') || '地图上的位置'
+  const asked = scripted
+    ? Promise.resolve(scripted)
+    : askPerson('模拟地图', `${place}\n纬度 ${rec.latitude}，经度 ${rec.longitude}`, '打开')
+  return asked.then((outcome) => {
+    rec.outcome = outcome
+    if (outcome === 'fail') throw fail('openLocation')
+    return { errMsg: 'openLocation:ok' }
+  })
+}
+
+export function makePhoneCall(phoneNumber: string): Promise<unknown> {
+  const rec: PhoneCall = { phoneNumber, outcome: 'pending', at: Date.now() }
+  standIns.phone.calls.push(rec)
+  const scripted = standIns.phone.take()
+  const asked = scripted ? Promise.resolve(scripted) : askPerson('模拟拨号', `拨打 ${phoneNumber}`, '拨打')
+  return asked.then((outcome) => {
+    rec.outcome = outcome
+    if (outcome === 'fail') throw fail('makePhoneCall')
+    return { errMsg: 'makePhoneCall:ok' }
+  })
 }
 
 // ---------------------------------------------------------------- page share hooks

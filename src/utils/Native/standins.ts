@@ -1,6 +1,6 @@
 /**
  * Stand-ins for phone facilities a browser does not have (WeChat Pay, push, upgrade centre, share service,
- * scan, location, album). Pure state and queues, no platform code: ./mock answers with them and exposes
+ * scan, location, album, map, dialling). Pure state and queues, no platform code: ./mock answers with them and exposes
  * them as `window.__quorvia`; only "mock" builds contain either.
  *
  * Outcomes are scripted one call at a time with `next(...)`; each call takes the oldest scripted outcome,
@@ -47,6 +47,24 @@ export interface ShareRecord {
   at: number
 }
 
+/** A place the app asked the map to open. */
+export interface MapOpening {
+  latitude: number
+  longitude: number
+  scale?: number
+  name?: string
+  address?: string
+  outcome: 'success' | 'fail' | 'pending'
+  at: number
+}
+
+/** A number the app asked the phone to dial. */
+export interface PhoneCall {
+  phoneNumber: string
+  outcome: 'success' | 'fail' | 'pending'
+  at: number
+}
+
 export interface UpgradeOffer {
   version: string
   note?: string
@@ -89,6 +107,20 @@ function takeNext<T>(queue: T[]): T | undefined {
   return queue.length ? queue.shift() : undefined
 }
 
+/** Scripted outcomes of a facility that either works or fails; unscripted calls get undefined. */
+function outcomeQueue() {
+  const queue: Array<'success' | 'fail'> = []
+  return {
+    next(outcome: 'success' | 'fail' = 'success'): void {
+      queue.push(outcome === 'fail' ? 'fail' : 'success')
+    },
+    take: (): 'success' | 'fail' | undefined => takeNext(queue),
+    clear(): void {
+      queue.length = 0
+    },
+  }
+}
+
 function normalizePayOutcome(v: unknown): PayOutcome {
   return v === 'fail' || v === 'cancel' ? v : 'success'
 }
@@ -118,6 +150,11 @@ export function createStandIns() {
 
   const albumQueue: Array<'success' | 'fail'> = []
   const albumSaved: string[] = []
+
+  const mapQueue = outcomeQueue()
+  const mapOpened: MapOpening[] = []
+  const phoneQueue = outcomeQueue()
+  const phoneCalls: PhoneCall[] = []
 
   const api = {
     pay: {
@@ -244,6 +281,20 @@ export function createStandIns() {
         return takeNext(albumQueue) ?? 'success'
       },
     },
+    map: {
+      /** Script the next map opening: "success" or "fail"; unscripted, a dialog names the place. */
+      next: mapQueue.next,
+      /** Every place the app asked to open, oldest first. */
+      opened: mapOpened,
+      take: mapQueue.take,
+    },
+    phone: {
+      /** Script the next call: "success" or "fail"; unscripted, a dialog names the number. */
+      next: phoneQueue.next,
+      /** Every number the app asked to dial, oldest first. */
+      calls: phoneCalls,
+      take: phoneQueue.take,
+    },
     /** The in-page sub-windows ("popup", "HongBao"): `state` and `set(id, { visible })`. */
     subNVue: subWindows,
     /** Sends an app-wide event, as a page would (set at install): `emit('page-popup', { title, content })`. */
@@ -270,6 +321,10 @@ export function createStandIns() {
       position = { ...DEFAULT_POSITION }
       albumQueue.length = 0
       albumSaved.length = 0
+      mapQueue.clear()
+      mapOpened.length = 0
+      phoneQueue.clear()
+      phoneCalls.length = 0
       subWindows.reset()
     },
   }

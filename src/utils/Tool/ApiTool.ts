@@ -57,8 +57,12 @@ export function SetPageTitle(title = '标题'): Promise<string> {
   return call(uni.setNavigationBarTitle as never, { title }, 'setNavigationBarTitle').then(() => title)
 }
 
+/** Dials a number; the stand-ins record it instead of opening a `tel:` link. */
 export function MakePhoneCall(phoneNumber: string | number = '12345'): Promise<void> {
-  return call(uni.makePhoneCall as never, { phoneNumber: String(phoneNumber) }, 'makePhoneCall').then(() => undefined)
+  const phone = String(phoneNumber)
+  // decided here rather than in ../Native, which loads with the first screen: only a tap ever dials
+  if (Native.standInsActive()) return Native.standInsReady().then((m) => m.makePhoneCall(phone)).then(() => undefined)
+  return call(uni.makePhoneCall as never, { phoneNumber: phone }, 'makePhoneCall').then(() => undefined)
 }
 
 export function PreviewImage(

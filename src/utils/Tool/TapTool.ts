@@ -4,13 +4,14 @@
  */
 import { ShowToast } from '@/utils/UI'
 import * as Facility from '@/utils/Native/adapter'
+import { openLocation } from '@/utils/Native'
 
 export function OpenLocation(
   latitude: number | string,
   longitude: number | string,
   options: { scale?: number; name?: string; address?: string } = {},
 ): Promise<void> {
-  return Facility.openLocation({
+  return openLocation({
     latitude: Number(latitude),
     longitude: Number(longitude),
     scale: options.scale ?? 18,
