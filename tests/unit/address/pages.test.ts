@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import qs from 'qs'
-import { callHook, flush, uniMock } from '../setup'
-import type { RequestRecord } from '../setup/uni'
+import { callHook, flush, requestData, uniMock } from '../setup'
 import { setStandInsActive } from '@/utils/Native'
 import Address from '@/pages/User/page/Address/Address.vue'
 import AddressAdd from '@/pages/User/page/AddressAdd/AddressAdd.vue'
@@ -23,11 +21,6 @@ function address(id: number | string, over: Record<string, unknown> = {}) {
 }
 const listAnswer = (list: unknown[], defaultId: number | string) => ({ code: 1, data: { list, default_id: defaultId } })
 
-/** POST bodies are form-encoded; GET data are a record. */
-function dataOf(req: RequestRecord | undefined): Record<string, any> {
-  if (!req) return {}
-  return typeof req.data === 'string' ? (qs.parse(req.data) as Record<string, any>) : ((req.data ?? {}) as Record<string, any>)
-}
 /** What the region field shows (its text as it stands, a leading blank included). */
 const regionShown = (w: VueWrapper) => w.find('[data-test="region-field"] .region-picker__text').element.textContent
 const titles = () => uniMock.toasts.map((t) => t.title)
@@ -83,7 +76,7 @@ describe('address list', () => {
     uniMock.respond(SET_DEFAULT, { code: 1, msg: '设置成功' })
     await mark(w, 2).trigger('click')
     await flush()
-    expect(dataOf(uniMock.requestsTo(SET_DEFAULT)[0])).toEqual({ address_id: '3' })
+    expect(requestData(uniMock.requestsTo(SET_DEFAULT)[0])).toEqual({ address_id: '3' })
     expect(marked(w)).toEqual(['3'])
     expect(backs()).toHaveLength(backCount)
   })
@@ -138,7 +131,7 @@ describe('address list', () => {
     uniMock.respond(LIST, listAnswer([address('2'), address(3)], 2))
     await dialogButton(w, '确认').trigger('click')
     await flush()
-    expect(dataOf(uniMock.requestsTo(DELETE)[0])).toEqual({ address_id: '1' })
+    expect(requestData(uniMock.requestsTo(DELETE)[0])).toEqual({ address_id: '1' })
     expect(titles()).toEqual(['删除成功'])
     expect(rows(w).map((r) => r.attributes('data-address-id'))).toEqual(['2', '3'])
     expect(dialogOpen(w)).toBe(false)
@@ -216,7 +209,7 @@ describe('new-address page', () => {
     uniMock.respond(ADD, { code: 1, msg: '添加成功' })
     await save(w)
     await flush()
-    expect(dataOf(uniMock.requestsTo(ADD)[0])).toEqual({
+    expect(requestData(uniMock.requestsTo(ADD)[0])).toEqual({
       name: '张三', phone: '13900000001', region: '广东省,深圳市,南山区', detail: '科技园 1 号', latitude: '', longitude: '',
     })
     expect(titles()).toEqual(['添加成功'])
@@ -253,7 +246,7 @@ describe('new-address page', () => {
     uniMock.respond(ADD, { code: 1 })
     await save(w)
     await flush()
-    expect(dataOf(uniMock.requestsTo(ADD)[0]).region).toBe('广东省,深圳市,南山区')
+    expect(requestData(uniMock.requestsTo(ADD)[0]).region).toBe('广东省,深圳市,南山区')
   })
 
   it('a double tap sends one add; while it is out, a tap after the button\'s 2000 ms sends nothing either', async () => {
@@ -327,7 +320,7 @@ describe('edit page', () => {
 
   it('fills the form from the detail and saves it with the position as loaded; back at once, no toast', async () => {
     const w = await openEdit({ address_id: '5' })
-    expect(dataOf(uniMock.requestsTo(DETAIL)[0])).toMatchObject({ address_id: '5' })
+    expect(requestData(uniMock.requestsTo(DETAIL)[0])).toMatchObject({ address_id: '5' })
     expect(value(w, 'address-name')).toBe('收货人5')
     expect(value(w, 'address-detail')).toBe('5 号')
     expect(regionShown(w)).toBe('广东省,深圳市,南山区')
@@ -335,7 +328,7 @@ describe('edit page', () => {
     uniMock.respond(EDIT, { code: 1, msg: '更新成功' })
     await save(w)
     await flush()
-    expect(dataOf(uniMock.requestsTo(EDIT)[0])).toEqual({
+    expect(requestData(uniMock.requestsTo(EDIT)[0])).toEqual({
       address_id: '5', name: '收货人5', phone: '13900000009', region: '广东省,深圳市,南山区', detail: '5 号', latitude: '22.5', longitude: '113.9',
     })
     expect(backs()).toHaveLength(1)

@@ -1,8 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import qs from 'qs'
-import { callHook, flush, uniMock } from '../setup'
-import type { RequestAnswer, RequestRecord } from '../setup/uni'
+import { callHook, flush, requestData, uniMock } from '../setup'
+import type { RequestAnswer } from '../setup/uni'
 import { useUserStore } from '@/pages/User/store'
 import { actionsReady } from '@/pages/Index/registry'
 import PinTuanLogin from '@/pages/PinTuan/page/Login/Login.vue'
@@ -19,11 +18,6 @@ const IDENTITY = '/api/user/bindingIdentity'
 const HOME = '/pages/Common/page/Index2/Index2'
 const PREVIOUS = '/pages/Goods/page/Detail/Detail'
 
-/** POST bodies are form-encoded; GET data are a record. */
-function dataOf(req: RequestRecord | undefined): Record<string, any> {
-  if (!req) return {}
-  return typeof req.data === 'string' ? (qs.parse(req.data) as Record<string, any>) : ((req.data ?? {}) as Record<string, any>)
-}
 
 const titles = () => uniMock.toasts.map((t) => t.title)
 const last = () => uniMock.navigations[uniMock.navigations.length - 1]
@@ -96,7 +90,7 @@ describe('phone-number login', () => {
     await type(w, 'phone', '13900000002')
     uniMock.respond(CODE_URL, { code: 1, msg: '发送成功' })
     await tap(w, 'send-code')
-    expect(dataOf(uniMock.requestsTo(CODE_URL)[0])).toEqual(expect.objectContaining({ phone: '13900000002' }))
+    expect(requestData(uniMock.requestsTo(CODE_URL)[0])).toEqual(expect.objectContaining({ phone: '13900000002' }))
     expect(titles()).toContain('发送成功,请注意查收')
     expect(w.find('[data-test=send-code]').text()).toBe('60s')
     await vi.advanceTimersByTimeAsync(1000)
@@ -147,7 +141,7 @@ describe('phone-number login', () => {
     await type(w, 'code', '654321')
     uniMock.respond(APP_LOGIN, { code: 0, msg: '验证码错误' })
     await tap(w, 'login')
-    const sent = dataOf(uniMock.requestsTo(APP_LOGIN)[0])
+    const sent = requestData(uniMock.requestsTo(APP_LOGIN)[0])
     expect(sent).toMatchObject({ phone: '13900000002', verify_code: '654321', ...fields })
     expect(sent).not.toHaveProperty('areaCode')
     expect(sent).not.toHaveProperty('area_code')
@@ -264,7 +258,7 @@ describe('identity verification', () => {
     await tap(w, 'submit')
     const req = uniMock.requestsTo(IDENTITY)[0]!
     expect(req.method).toBe('GET')
-    expect(dataOf(req)).toMatchObject({ identity_name: '张三', identity_number: '11010119900307123X', referee_code: 'INV9' })
+    expect(requestData(req)).toMatchObject({ identity_name: '张三', identity_number: '11010119900307123X', referee_code: 'INV9' })
     expect(titles()).toEqual(['认证成功'])
     await tap(w, 'submit')
     expect(uniMock.requestsTo(IDENTITY)).toHaveLength(1)
@@ -320,7 +314,7 @@ describe('identity verification', () => {
     expect(w.find('[data-test=invite]').exists()).toBe(true)
     uniMock.respond(IDENTITY, { code: 1 })
     await tap(w, 'submit')
-    expect(dataOf(uniMock.requestsTo(IDENTITY)[0])).toMatchObject({ identity_name: '', identity_number: '', referee_code: 'I' })
+    expect(requestData(uniMock.requestsTo(IDENTITY)[0])).toMatchObject({ identity_name: '', identity_number: '', referee_code: 'I' })
   })
 
   it('"跳过" opens the My tab', async () => {
@@ -344,7 +338,7 @@ describe('identity verification', () => {
     const w = await open(info(0), {}, { share_user_id: 5 })
     uniMock.respond(IDENTITY, { code: 1 })
     await tap(w, 'submit')
-    expect(dataOf(uniMock.requestsTo(IDENTITY)[0])).toMatchObject({ referee_code: '5' })
+    expect(requestData(uniMock.requestsTo(IDENTITY)[0])).toMatchObject({ referee_code: '5' })
   })
 
   it('verified: the done state, "确定" goes back; every show asks again', async () => {
@@ -387,7 +381,7 @@ describe('User login page', () => {
     await type(w, 'phone', '12345')
     uniMock.respond(CODE_URL, { code: 1 })
     await tap(w, 'send-code')
-    expect(dataOf(uniMock.requestsTo(CODE_URL)[0])).toMatchObject({ phone: '12345' })
+    expect(requestData(uniMock.requestsTo(CODE_URL)[0])).toMatchObject({ phone: '12345' })
     expect(titles()).toEqual(['请输入手机号码', '发送成功'])
     expect(w.find('[data-test=send-code]').text()).toBe('60')
     await tap(w, 'send-code')
@@ -401,7 +395,7 @@ describe('User login page', () => {
     await type(w, 'phone', '13900000002')
     uniMock.respond(USER_LOGIN, { code: 1, data: { token: 'U1', user_id: 2 } })
     await tap(w, 'login')
-    expect(dataOf(uniMock.requestsTo(USER_LOGIN)[0])).toMatchObject({ referee_id: '0', phone: '13900000002', valid_code: '', oauth_code: '' })
+    expect(requestData(uniMock.requestsTo(USER_LOGIN)[0])).toMatchObject({ referee_id: '0', phone: '13900000002', valid_code: '', oauth_code: '' })
     expect(stored()).toEqual({ token: 'U1', user_id: 2 })
     await settleNav()
     expect(last()).toMatchObject({ type: 'navigateBack' })
@@ -413,7 +407,7 @@ describe('User login page', () => {
     await callHook(w, 'onShow')
     uniMock.respond(USER_LOGIN, { code: 0, msg: '验证码错误' })
     await tap(w, 'login')
-    expect(dataOf(uniMock.requestsTo(USER_LOGIN)[0])).toMatchObject({ referee_id: '12' })
+    expect(requestData(uniMock.requestsTo(USER_LOGIN)[0])).toMatchObject({ referee_id: '12' })
     expect(titles()).toEqual(['验证码错误'])
     expect(uniMock.storage.has('token')).toBe(false)
   })
@@ -431,7 +425,7 @@ describe('User login page', () => {
     await type(w, 'code', '222222')
     uniMock.respond(USER_LOGIN, { code: 1, data: { token: 'U1', user_id: 2 } })
     await tap(w, 'login')
-    expect(dataOf(uniMock.requestsTo(USER_LOGIN)[0])).toMatchObject({ oauth_code: 'OC1', valid_code: '222222' })
+    expect(requestData(uniMock.requestsTo(USER_LOGIN)[0])).toMatchObject({ oauth_code: 'OC1', valid_code: '222222' })
     await settleNav()
     expect(last()!.url).toBe(url)
   })

@@ -49,5 +49,5 @@ afterEach(() => {
   if (errors.length) throw errors[0]
 })
 
-export { uniMock, flush, resetUni } from './uni'
+export { uniMock, flush, resetUni, requestData } from './uni'
 export { callHook } from './uni-app-shim'

@@ -26,6 +26,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { nextTick } from 'vue'
+import qs from 'qs'
 
 type AnyRecord = Record<string, any>
 
@@ -64,6 +65,12 @@ export interface RequestRecord {
   aborted: boolean
   /** Answers a request that is still waiting (one scripted as 'pending'). */
   answer(answer: RequestAnswer): void
+}
+
+/** The data a request sent: POST bodies are form-encoded text, GET data a record; none gives {}. */
+export function requestData(req: RequestRecord | undefined): Record<string, any> {
+  if (!req) return {}
+  return typeof req.data === 'string' ? (qs.parse(req.data) as Record<string, any>) : ((req.data ?? {}) as Record<string, any>)
 }
 
 export interface DownloadRecord {

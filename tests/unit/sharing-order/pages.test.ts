@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import qs from 'qs'
-import { callHook, flush, uniMock } from '../setup'
-import type { RequestRecord } from '../setup/uni'
+import { callHook, flush, requestData, uniMock } from '../setup'
 import { setStandInsActive } from '@/utils/Native'
 import OrderList from '@/pages/Sharing/page/OrderList/OrderList.vue'
 import OrderDetail from '@/pages/Sharing/page/OrderDetail/OrderDetail.vue'
@@ -42,10 +40,6 @@ const listAnswer = (rows: unknown[], page = 1, last = 1) => ({
   data: { list: { data: rows, current_page: page, last_page: last }, setting: { pay_type: [20, 10] } },
 })
 
-/** POST bodies are form-encoded; GET data are a record. */
-function dataOf(req: RequestRecord): Record<string, any> {
-  return typeof req.data === 'string' ? (qs.parse(req.data) as Record<string, any>) : ((req.data ?? {}) as Record<string, any>)
-}
 
 const titles = () => uniMock.toasts.map((t) => t.title)
 
@@ -77,7 +71,7 @@ describe('group-buy order list', () => {
     uniMock.respond(LIST, listAnswer([row(2)]))
     await tab(w, 'payment').trigger('click')
     await flush()
-    expect(dataOf(uniMock.requestsTo(LIST)[1]!)).toMatchObject({ dataType: 'payment', page: 1 })
+    expect(requestData(uniMock.requestsTo(LIST)[1]!)).toMatchObject({ dataType: 'payment', page: 1 })
     expect(rowsShown(w)).toEqual(['2'])
     allReq.answer(listAnswer([row(1), row(9)]))
     await flush()
@@ -144,7 +138,7 @@ describe('group-buy order list', () => {
     uniMock.respond(LIST, listAnswer([row(1), row(2)], 1, 2))
     const w = await openList({ type: 'delivery' })
     await callHook(w, 'onShow')
-    expect(dataOf(uniMock.requestsTo(LIST)[0]!)).toMatchObject({ dataType: 'delivery', page: 1 })
+    expect(requestData(uniMock.requestsTo(LIST)[0]!)).toMatchObject({ dataType: 'delivery', page: 1 })
     expect(w.find('[data-test="list-end"]').exists()).toBe(false)
     uniMock.respond(LIST, listAnswer([row(3)], 2, 2))
     await callHook(w, 'onReachBottom')
@@ -169,9 +163,9 @@ describe('group-buy order list', () => {
     uniMock.respond(LIST, listAnswer([row(4, { order_status: s(30), delivery_status: s(20), receipt_status: s(20) })]))
     await button(w, '确认收货').trigger('click')
     await flush()
-    expect(dataOf(uniMock.requestsTo('/receipt')[0]!)).toMatchObject({ order_id: '4' })
+    expect(requestData(uniMock.requestsTo('/receipt')[0]!)).toMatchObject({ order_id: '4' })
     expect(titles()).toContain('确认成功')
-    expect(dataOf(uniMock.requestsTo(LIST).at(-1)!)).toMatchObject({ page: 1 })
+    expect(requestData(uniMock.requestsTo(LIST).at(-1)!)).toMatchObject({ page: 1 })
     expect(w.findAll('.order-item__btn').map((b) => b.text())).toEqual(['查看详情', '去评价'])
   })
 
@@ -194,7 +188,7 @@ describe('group-buy order list', () => {
     await button(w, '支付').trigger('click')
     await flush()
     expect(uniMock.actionSheets.at(-1)?.itemList).toEqual(['微信支付', '余额支付'])
-    expect(dataOf(uniMock.requestsTo('/pay')[0]!)).toMatchObject({ order_id: '6', payType: '20' })
+    expect(requestData(uniMock.requestsTo('/pay')[0]!)).toMatchObject({ order_id: '6', payType: '20' })
     expect(uniMock.calls.requestPayment).toHaveLength(1)
     expect(uniMock.navigations.at(-1)).toMatchObject({ url: '/pages/Sharing/page/OrderDetail/OrderDetail?order_id=6' })
   })
@@ -240,7 +234,7 @@ describe('group-buy order detail', () => {
     const w = mount(OrderDetail, { global: { stubs: { "wd-icon": true } } })
     await callHook(w, 'onLoad', { order_id: '8' })
     await callHook(w, 'onShow')
-    expect(dataOf(uniMock.requestsTo('/api/sharing.order/detail')[0]!)).toMatchObject({ order_id: '8' })
+    expect(requestData(uniMock.requestsTo('/api/sharing.order/detail')[0]!)).toMatchObject({ order_id: '8' })
     expect(w.text()).toContain('您已付款，请耐心等待商家发货')
     expect(w.find('[data-test="consignee"]').exists()).toBe(false)
     expect(w.find('[data-test="shop-address"]').text()).toContain('广东省深圳市南山区科技园')
@@ -299,7 +293,7 @@ describe('review', () => {
     uniMock.respond('/api/sharing.comment/order', { code: 1, msg: 'ok' })
     await flush()
     const post = uniMock.requestsTo('/api/sharing.comment/order').find((r) => r.method === 'POST')!
-    const body = dataOf(post)
+    const body = requestData(post)
     expect(body.order_id).toBe('9')
     expect(JSON.parse(body.formData)).toEqual([
       { goods_id: 5, order_goods_id: 51, score: 10, stars: 2, content: '还行', image_list: ['blob:a', 'blob:b'], uploaded: [701, 702] },
@@ -331,7 +325,7 @@ describe('review', () => {
     await flush()
     expect(uniMock.uploads).toHaveLength(4)
     const post = uniMock.requestsTo('/api/sharing.comment/order').find((r) => r.method === 'POST')!
-    expect(JSON.parse(dataOf(post).formData)[0].uploaded).toEqual([11, 12])
+    expect(JSON.parse(requestData(post).formData)[0].uploaded).toEqual([11, 12])
   })
 
   it('a refused upload stops the submission with the server\'s message only', async () => {
@@ -368,7 +362,7 @@ describe('after-sales application', () => {
     await flush()
     expect(uniMock.uploads[0]).toMatchObject({ filePath: 'blob:p', name: 'iFile' })
     const post = uniMock.requestsTo('/api/sharing.refund/apply').find((r) => r.method === 'POST')!
-    expect(dataOf(post)).toMatchObject({ order_goods_id: '81', type: '20', content: '尺码不合适', images: 'f-1' })
+    expect(requestData(post)).toMatchObject({ order_goods_id: '81', type: '20', content: '尺码不合适', images: 'f-1' })
     expect(titles()).toContain('提交成功')
     expect(uniMock.navigations).toHaveLength(0)
     // a tap while the page waits to go back sends nothing more
@@ -420,12 +414,12 @@ describe('after-sales list, detail and return shipment', () => {
     uniMock.respond('/api/sharing.refund/lists', { code: 1, data: { list: { data: [refund(1)], current_page: 1, last_page: 1 } } })
     const w = mount(OrderRefund)
     await flush()
-    expect(dataOf(uniMock.requestsTo('/api/sharing.refund/lists')[0]!)).toMatchObject({ state: '-1', page: 1 })
+    expect(requestData(uniMock.requestsTo('/api/sharing.refund/lists')[0]!)).toMatchObject({ state: '-1', page: 1 })
     expect(w.text()).toContain('订单支付金额：￥15.90')
     uniMock.respond('/api/sharing.refund/lists', { code: 1, data: { list: { data: [], current_page: 1, last_page: 1 } } })
     await w.findAll('.tar-bars__tab')[1]!.trigger('click')
     await flush()
-    expect(dataOf(uniMock.requestsTo('/api/sharing.refund/lists')[1]!)).toMatchObject({ state: '0', page: 1 })
+    expect(requestData(uniMock.requestsTo('/api/sharing.refund/lists')[1]!)).toMatchObject({ state: '0', page: 1 })
     expect(w.findAll('.refund-list__item')).toHaveLength(0)
   })
 
@@ -448,7 +442,7 @@ describe('after-sales list, detail and return shipment', () => {
     uniMock.respond('/api/sharing.refund/detail', { code: 1, data: { detail: refund(2, { is_user_send: 1 }), expressList: [] } })
     await w.find('.express-form__submit').trigger('click')
     await flush()
-    expect(dataOf(uniMock.requestsTo('/api/sharing.refund/delivery')[0]!)).toMatchObject({ order_refund_id: '2', express_id: '2', express_no: 'ZT123456' })
+    expect(requestData(uniMock.requestsTo('/api/sharing.refund/delivery')[0]!)).toMatchObject({ order_refund_id: '2', express_id: '2', express_no: 'ZT123456' })
     expect(titles()).toContain('确认发货成功')
     expect(uniMock.requestsTo('/api/sharing.refund/detail')).toHaveLength(2)
     expect(w.find('.express-form').exists()).toBe(false)
@@ -464,7 +458,7 @@ describe('after-sales list, detail and return shipment', () => {
     uniMock.respond('/api/sharing.refund/delivery', { code: 0, msg: '请选择物流公司' })
     await w.find('.express-form__submit').trigger('click')
     await flush()
-    expect(dataOf(uniMock.requestsTo('/api/sharing.refund/delivery')[0]!)).toMatchObject({ order_refund_id: '5', express_id: '', express_no: '' })
+    expect(requestData(uniMock.requestsTo('/api/sharing.refund/delivery')[0]!)).toMatchObject({ order_refund_id: '5', express_id: '', express_no: '' })
     expect(w.find('.express-form').exists()).toBe(true)
   })
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { callHook, flush, uniMock } from '../setup'
-import type { RequestRecord } from '../setup/uni'
+import { callHook, flush, requestData, uniMock } from '../setup'
 import { setStandInsActive } from '@/utils/Native'
 import { standIns } from '@/utils/Native/standins'
 import ShopList from '@/pages/Store/page/ShopList/ShopList.vue'
@@ -23,7 +22,6 @@ const HOME = '/pages/Common/page/Index2/Index2'
 const CHECKOUT = '/pages/Goods/page/Confirm/Confirm'
 const global = { stubs: { 'wd-icon': true, 'goods-sku': true, GoodsSku: true }, components: { 'wd-tag': WdTag } }
 
-const dataOf = (req: RequestRecord | undefined) => (req?.data ?? {}) as Record<string, any>
 const titles = () => uniMock.toasts.map((t) => t.title)
 const backs = () => uniMock.navigations.filter((n) => n.type === 'navigateBack')
 
@@ -65,7 +63,7 @@ describe('pick-up shop list', () => {
     standIns.location.next({ latitude: 22.54, longitude: 114.05 })
     const w = await open()
     expect(uniMock.requestsTo(LIST)).toHaveLength(1)
-    expect(dataOf(uniMock.requestsTo(LIST)[0])).toMatchObject({ longitude: 114.05, latitude: 22.54 })
+    expect(requestData(uniMock.requestsTo(LIST)[0])).toMatchObject({ longitude: 114.05, latitude: 22.54 })
     expect(rows(w).map((r) => r.attributes('data-shop-id'))).toEqual(['11', '12', '13'])
     expect(rows(w)[0]!.text()).toContain('门店11')
     expect(rows(w)[0]!.text()).toContain('0755-10011')
@@ -77,7 +75,7 @@ describe('pick-up shop list', () => {
   it('a refused position still asks, with 1 and 1, and shows no distance', async () => {
     standIns.location.next('fail')
     const w = await open({ is_select: '1' })
-    expect(dataOf(uniMock.requestsTo(LIST)[0])).toMatchObject({ longitude: 1, latitude: 1 })
+    expect(requestData(uniMock.requestsTo(LIST)[0])).toMatchObject({ longitude: 1, latitude: 1 })
     expect(rows(w)).toHaveLength(3)
     expect(rows(w).map((r) => r.find('[data-test="shop-distance"]').text())).toEqual(['', '', ''])
   })
@@ -158,8 +156,8 @@ describe('shop detail', () => {
 
   it('shows the shop, its goods, and pages to the end', async () => {
     const w = await open([goodsAnswer(1, 2, goods(1, 6)), goodsAnswer(2, 2, goods(7, 6))])
-    expect(dataOf(uniMock.requestsTo(DETAIL)[0])).toMatchObject({ shop_id: '3' })
-    expect(dataOf(uniMock.requestsTo(GOODS)[0])).toMatchObject({ shop_id: '3', page: 1 })
+    expect(requestData(uniMock.requestsTo(DETAIL)[0])).toMatchObject({ shop_id: '3' })
+    expect(requestData(uniMock.requestsTo(GOODS)[0])).toMatchObject({ shop_id: '3', page: 1 })
     expect(w.find('[data-test="shop-name"]').text()).toBe('南山店')
     expect(w.find('[data-test="shop-hours"]').text()).toBe('营业时间：09:00-21:00')
     expect(w.find('[data-test="shop-address"]').text()).toContain('广东省深圳市南山区科技园1号')
@@ -171,7 +169,7 @@ describe('shop detail', () => {
 
     await callHook(w, 'onReachBottom')
     await flush()
-    expect(dataOf(uniMock.requestsTo(GOODS)[1])).toMatchObject({ page: 2 })
+    expect(requestData(uniMock.requestsTo(GOODS)[1])).toMatchObject({ page: 2 })
     expect(uniMock.calls.showLoading.at(-1)).toMatchObject({ title: '加载中' })
     expect(uniMock.loading).toBeNull()
     expect(cells(w)).toHaveLength(12)
