@@ -201,3 +201,26 @@ export function rewardPopupTimers(host: RewardPopupHost) {
     },
   }
 }
+
+/** The red packet `cZuMoneyPopup` shows: money to the balance, activity value, or credit ("福星券"). */
+export type RedPacketType = 'balance' | 'activeNum' | 'redCoupon'
+
+const RED_PACKET_OF: Record<string, RedPacketType> = { balance: 'balance', active_degree: 'activeNum', vexa: 'redCoupon' }
+
+export interface AdRewardPacket {
+  /** the answer pays something visible */
+  earned: boolean
+  type: RedPacketType
+  num: string
+}
+
+/**
+ * What an advert report's answer pays (the join page's and the advert page's reports alike). An unknown
+ * `type` keeps the packet type shown before; an absent one pays nothing.
+ */
+export function readAdReward(data: unknown, current: RedPacketType): AdRewardPacket {
+  const d = rec(data)
+  const type = d.type
+  if (type === undefined || type === null || type === '') return { earned: false, type: current, num: '' }
+  return { earned: true, type: RED_PACKET_OF[toStr(type)] ?? current, num: toStr(d.num) }
+}

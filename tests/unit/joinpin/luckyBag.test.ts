@@ -8,6 +8,7 @@ import {
   joinSeats,
   rewardPopupTimers,
   winProgress,
+  readAdReward,
 } from '@/utils/luckyBag'
 
 const W = 'http://img/winner.png'
@@ -185,5 +186,18 @@ describe('share-reward popup timers', () => {
     vi.advanceTimersByTime(400)
     expect(shown).toBe(1)
     timers.clear()
+  })
+})
+
+describe('advert report rewards', () => {
+  it.each([
+    [{ type: 'balance', num: '0.88' }, 'redCoupon', { earned: true, type: 'balance', num: '0.88' }],
+    [{ type: 'active_degree', num: 3 }, 'balance', { earned: true, type: 'activeNum', num: '3' }],
+    [{ type: 'vexa', num: 5 }, 'balance', { earned: true, type: 'redCoupon', num: '5' }],
+    [{ type: 'points', num: 9 }, 'activeNum', { earned: true, type: 'activeNum', num: '9' }],
+    [{ num: 9 }, 'balance', { earned: false, type: 'balance', num: '' }],
+    [null, 'redCoupon', { earned: false, type: 'redCoupon', num: '' }],
+  ] as const)('%j over %s', (data, current, want) => {
+    expect(readAdReward(data, current)).toEqual(want)
   })
 })
