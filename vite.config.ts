@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 // the plugin ships as CommonJS: its default export may arrive wrapped
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { staticImports } from './scripts/static-imports.mjs'
 
@@ -10,13 +11,30 @@ const SRC = fileURLToPath(new URL('./src/', import.meta.url))
 // The browser build lists every chunk and style file by name in its entry (to preload a page's files) and in
 // each import: with content hashes alone, 7 characters (the fewest Rollup takes for this many chunks), that
 // list, which the home tab loads first, stays short.
+// The chunks holding a tab page start with "t" (see `preloadDeps`).
 const shortFileNames: Plugin = {
   name: 'quorvia:short-file-names',
   enforce: 'post',
   outputOptions(options) {
     if ((process.env.UNI_PLATFORM ?? 'h5') !== 'h5') return null
-    return { ...options, chunkFileNames: 'assets/[hash:7].js', assetFileNames: 'assets/[hash:7][extname]' }
+    return {
+      ...options,
+      chunkFileNames: (chunk) => (chunk.moduleIds.some(isTabPage) ? 'assets/t[hash:7].js' : 'assets/[hash:7].js'),
+      assetFileNames: 'assets/[hash:7][extname]',
+    }
   },
+}
+
+const TAB_PAGES: string[] = JSON.parse(readFileSync(new URL('./src/pages.json', import.meta.url), 'utf8')).tabBar.list.map(
+  (tab: { pagePath: string }) => `${SRC}${tab.pagePath}.vue`,
+)
+const isTabPage = (id: string) => TAB_PAGES.includes(id)
+
+// The entry opens every page and would list each page's script files, to fetch them with the page: that list
+// is loaded first, before the home tab shows. A page other than a tab fetches its scripts once its own file
+// has arrived (one round trip later); its style files, and everything that pages load later, keep preloading.
+function preloadDeps(file: string, deps: string[], ctx: { hostId: string }): string[] {
+  return /(^|\/)index-[^/]*\.js$/.test(ctx.hostId) && !/(^|\/)t[^/]*\.js$/.test(file) ? [] : deps
 }
 
 // Where the mini-program build puts a module, when not where uni would. The main package's vendor file loads at
@@ -60,4 +78,5 @@ export default defineConfig({
   plugins: [uni(), staticImportsOffBrowser, shortFileNames, miniProgramChunks],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
+  build: { modulePreload: { resolveDependencies: preloadDeps } },
 })
