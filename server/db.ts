@@ -273,6 +273,9 @@ export interface OrderBase {
   pay_deadline: number
   /** Its units are taken from the stock and neither sold nor given back yet. */
   holds_stock: boolean
+  /** Its units were sold (`sold`), and given back after a cancellation (`unsold`). */
+  sold?: boolean
+  unsold?: boolean
   /** When it was paid (seconds), for the shop's own shipping. */
   paid_at?: number
   /** When the shopper asked to cancel it after paying (seconds). */

@@ -227,7 +227,7 @@ export function markPaid(o: ShopOrder, payType: number): void {
   o.pay_status = status(20, '已付款')
   o.paid_at = now()
   o.pay_time = formatTime(o.paid_at)
-  o.state_text = '待发货'
+  o.state_text = '已付款，待发货'
   sellStock(o)
 }
 

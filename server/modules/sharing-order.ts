@@ -456,9 +456,18 @@ function ownOrder(fn: (o: SharingOrder, req: ShopRequest) => HandlerResult): (re
   }
 }
 
-function myRefund(user: User, orderRefundId: unknown): RefundCase | undefined {
+/** One of the user's after-sales cases by id. */
+export function myRefund(user: User, orderRefundId: unknown): RefundCase | undefined {
   const n = idOf(orderRefundId)
   return db.refunds.find((x) => x.order_refund_id === n && x.user_id === user.user_id)
+}
+
+/** The user's cases, newest first: all, or only those still open for `state` "0". */
+export function casesOf(user: User, state: unknown): RefundCase[] {
+  const pending = String(state ?? '-1') === '0'
+  return db.refunds
+    .filter((r) => r.user_id === user.user_id && (!pending || v(r.status) === 0))
+    .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.order_refund_id - a.order_refund_id)
 }
 
 /** The user's order when it can be reviewed now, else why not. */
@@ -723,11 +732,7 @@ export default defineHandlers({
 
   'Sharing.SharingOrderRefundList': (req) => {
     const user = start(req)
-    const wanted = String(req.data.state ?? '-1')
-    const rows = db.refunds
-      .filter((r) => r.user_id === user.user_id && (wanted !== '0' || v(r.status) === 0))
-      .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.order_refund_id - a.order_refund_id)
-    const list = paginate(rows, req.data.page, 10)
+    const list = paginate(casesOf(user, req.data.state), req.data.page, 10)
     return ok({ list: { ...list, data: list.data.map(refundView) } })
   },
 

@@ -21,15 +21,15 @@
 import { DEMO_MOBILE, db, formatTime, moduleState, nextId, now, type OrderLine, type RefundCase, type ShopOrder, type Status, type User } from '../db'
 import { defineHandlers, fail, ok, paginate, requireUser, type Answer, type HandlerResult, type ShopRequest } from '../handlers'
 import { codeOf, idOf } from '../input'
-import { PAY_WINDOW_SECONDS, charge, refundMoney, returnPoints, wechatPayment } from '../ledger'
+import { PAY_WINDOW_SECONDS, charge, refundMoney, returnPoints, unsellStock, wechatPayment } from '../ledger'
 import { toCents, yuan } from '../money'
 import { pictureUrl } from '../pictures'
 import { DELIVERY_EXPRESS, DELIVERY_PICKUP, PAY_BALANCE, PAY_WECHAT, allOrders, findGoods, orderAddress, orderById, shopRecord, type AnyOrder } from '../views'
 import { cancelUnpaidShopOrder, markPaid } from './order'
 import { cancelUnpaid, paySharingOrder } from './sharing'
 import {
-  CARRIERS, SHOP_DELAY_SECONDS, caseRefusal, ensureDemoOrders, expressOf, isAllowRefund, linePaid, openCase, postReviews, receiveOrder,
-  refundsOf, reviewLines, reviewRefusal, seedRefund, sendBack, ship, shopSide, traceFor,
+  CARRIERS, SHOP_DELAY_SECONDS, caseRefusal, casesOf, ensureDemoOrders, expressOf, isAllowRefund, linePaid, openCase, postReviews, receiveOrder,
+  myRefund, refundsOf, reviewLines, reviewRefusal, seedRefund, sendBack, ship, shopSide, traceFor,
 } from './sharing-order'
 
 export { SHOP_DELAY_SECONDS }
@@ -290,6 +290,7 @@ function agreeCancel(o: ShopOrder): void {
   o.order_status = { value: 20, text: '已取消' }
   refundMoney({ kind: 'shop', order_id: o.order_id, user_id: o.user_id }, o.pay_price, 'balance', '订单取消退款')
   returnPoints(o)
+  unsellStock(o)
   o.state_text = '已取消，款项已退回余额'
 }
 
@@ -350,11 +351,6 @@ function myLine(user: User, orderGoodsId: unknown): { a: AnyOrder; line: OrderLi
   return undefined
 }
 
-function myCase(user: User, orderRefundId: unknown): RefundCase | undefined {
-  const n = idOf(orderRefundId)
-  return db.refunds.find((r) => r.order_refund_id === n && r.user_id === user.user_id)
-}
-
 /** The order the shop's check names by `order_id` or `order_no`, seen by its owner or a clerk of its shop. */
 function checkedOrder(user: User, data: ShopRequest['data']): AnyOrder | undefined {
   const a = findOrder(null, data.order_id, true) ?? findOrder(null, data.order_no, true)
@@ -382,7 +378,6 @@ function pay(a: AnyOrder, req: ShopRequest, user: User): Answer {
   const poor = charge(user, toCents(o.pay_price))
   if (poor) return fail(poor)
   markPaid(a.order, PAY_BALANCE)
-  a.order.state_text = '已付款，待发货'
   return ok({ order_id: o.order_id, pay_type: PAY_BALANCE, payment: null }, '支付成功')
 }
 
@@ -503,11 +498,7 @@ export default defineHandlers({
 
   'User.OrderRefundList': (req) => {
     const user = start(req)
-    const pending = String(req.data.state ?? '-1') === '0'
-    const rows = db.refunds
-      .filter((r) => r.user_id === user.user_id && (!pending || v(r.status) === 0))
-      .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.order_refund_id - a.order_refund_id)
-    const list = paginate(rows, req.data.page, 10)
+    const list = paginate(casesOf(user, req.data.state), req.data.page, 10)
     return ok({ list: { ...list, data: list.data.map(caseRecord) } })
   },
 
@@ -528,14 +519,14 @@ export default defineHandlers({
 
   'User.OrderRefundDetail': (req) => {
     const user = start(req)
-    const r = myCase(user, req.data.order_refund_id)
+    const r = myRefund(user, req.data.order_refund_id)
     if (!r) return fail('售后单不存在')
     return ok({ detail: caseRecord(r), express_list: CARRIERS.map((c) => ({ ...c })) })
   },
 
   'User.OrderRefundDelivery': (req) => {
     const user = start(req)
-    const r = myCase(user, req.data.order_refund_id)
+    const r = myRefund(user, req.data.order_refund_id)
     if (!r) return fail('售后单不存在')
     return sendBack(r, req.data)
   },

@@ -4,9 +4,9 @@ import { db, setClock } from '../../../server/db'
 import { PAY_WINDOW_SECONDS } from '../../../server/ledger'
 import { setDrawPicker } from '../../../server/modules/sharing'
 import { SHOP_DELAY_SECONDS, ensureUserDemoOrders } from '../../../server/modules/user-order'
-import { HARNESS_TIME, shopQuery, useServerApp, type Answer } from './harness'
+import { HARNESS_TIME, useServerApp, type Answer } from './harness'
 
-const { request, get, post, notify } = useServerApp()
+const { get, post, notify, upload } = useServerApp()
 afterEach(() => {
   setClock(null)
   setDrawPicker(null)
@@ -45,15 +45,6 @@ async function buy(form: Record<string, string | number> = {}, token?: string): 
   return res
 }
 const pickup = (userId: number, shopId = 1) => ({ delivery: 20, shop_id: shopId, linkman: `买家${userId}`, phone: `1390000000${userId}` })
-
-async function upload(): Promise<Answer> {
-  const form = new FormData()
-  for (const [k, v] of new URLSearchParams(shopQuery('demo-token'))) form.append(k, v)
-  form.append('fileName', 'iFile')
-  form.append('iFile', new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' }), 'photo.png')
-  const res = await request('/index.php?s=/api/upload/image', { method: 'POST', body: form })
-  return (await res.json()) as Answer
-}
 
 describe('order lists', () => {
   it('lists all of the shopper\'s orders, shop and lucky bag, newest first, ten a page', async () => {
@@ -187,11 +178,14 @@ describe('paying an order', () => {
 })
 
 describe('orders move', () => {
-  it('an unpaid order is cancelled at its deadline and gives its units back once', async () => {
-    const sku = () => db.goods[11]!.goods_sku[0]!.stock_num
+  const sku = () => db.goods[11]!.goods_sku[0]!.stock_num
+
+  it('an unpaid order is cancelled at its deadline and gives its units and points back once', async () => {
     const stock = sku()
-    const made = await buy({ goods_num: 2 })
+    const points = user(1).points
+    const made = await buy({ goods_num: 2, is_use_points: 1 })
     expect(sku()).toBe(stock - 2)
+    expect(user(1).points).toBeLessThan(points)
     at(PAY_WINDOW_SECONDS - 1)
     expect((await detail(made.data.order_no)).status_text).toBe('待付款')
     at(PAY_WINDOW_SECONDS)
@@ -200,6 +194,7 @@ describe('orders move', () => {
     expect(sku()).toBe(stock)
     expect((await post('/api/user.order/cancel', { order_no: made.data.order_no })).msg).toBe('该订单不能取消')
     expect(sku()).toBe(stock)
+    expect(user(1).points).toBe(points)
   })
 
   it('a paid express order ships a few seconds later with a trace, and is received once', async () => {
@@ -224,7 +219,8 @@ describe('orders move', () => {
     expect(await detail(made.data.order_no)).toMatchObject({ status_text: '待发货', button: { self_code: true } })
   })
 
-  it('a cancellation asked after paying is agreed a few seconds later: the money to the balance once', async () => {
+  it('a cancellation asked after paying is agreed a few seconds later: the money to the balance and the units back, once', async () => {
+    const stock = sku()
     const made = await buy({ pay_type: 20 })
     const no = made.data.order_no
     await notify(made.data.payment.package)
@@ -236,6 +232,7 @@ describe('orders move', () => {
     expect((await detail(no)).status_text).toBe('已取消')
     await list('all')
     expect(Number(user(1).balance)).toBeCloseTo(balance + price, 2)
+    expect(sku()).toBe(stock)
     // it never ships
     at(3600)
     expect((await detail(no)).delivery_status).toBe(10)
