@@ -462,11 +462,15 @@ export function myRefund(user: User, orderRefundId: unknown): RefundCase | undef
   return db.refunds.find((x) => x.order_refund_id === n && x.user_id === user.user_id)
 }
 
-/** The user's cases, newest first: all, or only those still open for `state` "0". */
-export function casesOf(user: User, state: unknown): RefundCase[] {
+/**
+ * The user's cases, newest first: all, or only those still open for `state` "0". The group-buy list asks
+ * for the cases of lucky-bag orders alone (orders of both kinds share one id space).
+ */
+export function casesOf(user: User, state: unknown, luckyBagOnly = false): RefundCase[] {
   const pending = String(state ?? '-1') === '0'
+  const ofLuckyBag = (r: RefundCase) => db.sharingOrders.some((o) => o.order_id === r.order_id)
   return db.refunds
-    .filter((r) => r.user_id === user.user_id && (!pending || v(r.status) === 0))
+    .filter((r) => r.user_id === user.user_id && (!pending || v(r.status) === 0) && (!luckyBagOnly || ofLuckyBag(r)))
     .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.order_refund_id - a.order_refund_id)
 }
 
@@ -732,7 +736,7 @@ export default defineHandlers({
 
   'Sharing.SharingOrderRefundList': (req) => {
     const user = start(req)
-    const list = paginate(casesOf(user, req.data.state), req.data.page, 10)
+    const list = paginate(casesOf(user, req.data.state, true), req.data.page, 10)
     return ok({ list: { ...list, data: list.data.map(refundView) } })
   },
 

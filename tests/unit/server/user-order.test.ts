@@ -306,6 +306,8 @@ describe('after-sales', () => {
     const id = res.data.order_refund_id
     expect(await caseOf(id)).toMatchObject({ is_agree: 0, status_desc: '等待商家审核', order_no: made.data.order_no, type_desc: '退款退货', refund_images: [{}, {}] })
     expect((await get('/api/user.refund/lists', { state: 0, page: 1 })).data.list.data.map((r: any) => r.order_refund_id)).toContain(id)
+    // the group-buy after-sales list keeps to lucky-bag orders
+    expect((await get('/api/sharing.refund/lists', { state: -1, page: 1 })).data.list.data.map((r: any) => r.order_refund_id)).not.toContain(id)
     expect((await detail(made.data.order_no)).goods[0].refund).toBe(true)
     expect((await post('/api/user.refund/apply', { order_goods_id: line, type: 10, content: '', images: '' })).msg).toBe('该商品已申请售后')
 
