@@ -287,6 +287,8 @@ export interface SharingOrder extends OrderBase {
   /** 10 not drawn, 20 won, 30 lost. */
   lottery_status: Status
   express_trace: TraceStep[]
+  /** The advert reward of the drawn bag (福星券 for a win, balance for a loss) was paid. */
+  is_send_complete_lottery_reward?: boolean
   /** When the draw was won (seconds), for the shop's own shipping. */
   won_at?: number
   code_shown_at?: number

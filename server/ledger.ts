@@ -82,6 +82,12 @@ export function charge(user: User, cents: number): string {
   return ''
 }
 
+/** Pays `cents` into the balance or the credit (福星券) of a user: a reward, not money of an order. */
+export function credit(user: User, account: 'balance' | 'vexa', cents: number): void {
+  if (!Number.isSafeInteger(cents) || cents <= 0) return
+  user[account] = yuan(toCents(user[account]) + cents)
+}
+
 /**
  * Gives money back for an order and records it: to the balance, or to WeChat the way it came (the
  * stand-in keeps no WeChat account, so only the record shows it).

@@ -452,7 +452,7 @@ function reviewableOrder(user: User, orderId: unknown): SharingOrder | string {
   return o
 }
 
-function newestFirst(a: SharingOrder, b: SharingOrder): number {
+export function newestFirst(a: SharingOrder, b: SharingOrder): number {
   return b.create_time.localeCompare(a.create_time) || b.order_id - a.order_id
 }
 

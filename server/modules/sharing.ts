@@ -44,7 +44,7 @@ const POINTS_SHARE = 0.1
 
 const WON_TEXT: Record<number, string> = { 10: '已中奖，待发货', 20: '已中奖，待自提', 30: '已中奖，待配送' }
 
-const ACTIVE_STATUS: Record<number, string> = { 10: '抢福袋中', 20: '已开抢', 30: '未成团' }
+export const ACTIVE_STATUS: Record<number, string> = { 10: '抢福袋中', 20: '已开抢', 30: '未成团' }
 
 const EXPIRED_TEXT = '超时未支付，订单已取消'
 
@@ -345,6 +345,17 @@ export function confirmWechatPayment(prepayId: string): { activeId: number } | {
   return confirmSharingPayment(p)
 }
 
+/** The paid order with which `userId` sat in an activity (one at most: a shopper takes one seat). */
+export function seatOrder(activeId: number, userId: number): SharingOrder | undefined {
+  return db.sharingOrders.find((o) => o.active_id === activeId && o.user_id === userId && o.pay_status.value === 20)
+}
+
+/** The draw of an activity as others may read it; `shown`: the result may be told now. */
+export function drawResult(activeId: number): { winner_id: number; advertisement_id: number; shown: boolean } | undefined {
+  const d = state().draws.get(activeId)
+  return d && { winner_id: d.winner_id, advertisement_id: d.advertisement_id, shown: d.shown_at <= now() }
+}
+
 /** The join page tells that this user's prize wheel was played; false when the activity has no draw. */
 export function markWheelPlayed(activeId: unknown, userId: number): boolean {
   const d = state().draws.get(Number(activeId))
@@ -634,7 +645,10 @@ function lotteryContent(a: SharingActive, user: User | null) {
     points_bonus: won ? 10 : 0,
     success_lottery_order_num: { lottery_num: wins, meet_num: 10, surplus_lottery_num: Math.max(0, 10 - wins) },
     category_name: db.categories.find((c) => c.category_id === g?.category_id)?.name ?? '',
-    advertisement: { advertisement_id: d?.advertisement_id ?? 0, is_send_complete_lottery_reward: false },
+    advertisement: {
+      advertisement_id: d?.advertisement_id ?? 0,
+      is_send_complete_lottery_reward: !!d && !!user && seatOrder(a.active_id, user.user_id)?.is_send_complete_lottery_reward === true,
+    },
     sharing_goods_id: sg?.sharing_goods_id ?? 0,
   }
 }
