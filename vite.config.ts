@@ -9,13 +9,20 @@ const SRC = fileURLToPath(new URL('./src/', import.meta.url))
 
 // The browser build lists every chunk and style file by name in its entry (to preload a page's files) and in
 // each import: with content hashes alone, 7 characters (the fewest Rollup takes for this many chunks), that
-// list, which the home tab loads first, stays short.
+// list, which the home tab loads first, stays short. A component that two tab pages share would otherwise
+// become a file of its own (and a style file) in the home tab's first load: chunks under 1000 bytes are
+// merged into a chunk that loads with them, where that runs no code earlier than it would have run.
 const shortFileNames: Plugin = {
   name: 'quorvia:short-file-names',
   enforce: 'post',
   outputOptions(options) {
     if ((process.env.UNI_PLATFORM ?? 'h5') !== 'h5') return null
-    return { ...options, chunkFileNames: 'assets/[hash:7].js', assetFileNames: 'assets/[hash:7][extname]' }
+    return {
+      ...options,
+      chunkFileNames: 'assets/[hash:7].js',
+      assetFileNames: 'assets/[hash:7][extname]',
+      experimentalMinChunkSize: 1000,
+    }
   },
 }
 
