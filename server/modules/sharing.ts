@@ -656,9 +656,7 @@ function lotteryContent(a: SharingActive, user: User | null) {
 function activeDetail(a: SharingActive, user: User | null) {
   const sg = db.sharingGoods.find((s) => s.sharing_goods_id === a.sharing_goods_id)!
   const g = findGoods(a.goods_id)!
-  const mine = user
-    ? db.sharingOrders.find((o) => o.user_id === user.user_id && o.active_id === a.active_id && o.pay_status.value === 20)
-    : undefined
+  const mine = user ? seatOrder(a.active_id, user.user_id) : undefined
   const joined = !!user && a.users.some((x) => x.user_id === user.user_id)
   return {
     active_id: a.active_id,

@@ -25,7 +25,7 @@ const cents = (t: string) => Math.round(Number(t) * 100)
  * WeChat; the demo shopper has it sent to the address, the others pick it up.
  */
 async function join(activeId: number, token = 'demo-token') {
-  const delivery = token === 'demo-token' ? { delivery: 10 } : { delivery: 20, shop_id: 1, linkman: '买家', phone: '13900000009' }
+  const delivery: Record<string, string | number> = token === 'demo-token' ? { delivery: 10 } : { delivery: 20, shop_id: 1, linkman: '买家', phone: '13900000009' }
   const res = await post(NEW, { sharing_goods_id: 2, goods_sku_id: 0, goods_num: 1, active_id: activeId, pay_type: 20, ...delivery }, token)
   expect(res.code).toBe(1)
   expect((await notify(res.data.payment.prepay_id, token)).code).toBe(1)
