@@ -43,7 +43,9 @@ test.describe('launch scenes read what the table can read', () => {
     await page.goto(routeUrl(HOME, { scene: 'AD_34&7&9' }))
     const ad = currentPage(page, 'PinTuan.AD')
     await expect(ad).toBeAttached({ timeout: 15_000 })
-    await expect(ad.locator('[data-query]')).toHaveAttribute('data-query', JSON.stringify({ AdId: '7' }))
+    // the page's query is the advert id alone
+    const query = new URL(page.url().replace('/#/', '/')).searchParams
+    expect([...query.entries()]).toEqual([['AdId', '7']])
     expect(await stored(page, 'share_user_id')).toBe('34')
   })
 
