@@ -8,7 +8,7 @@ import { ShowActionSheet, ShowConfirm, ShowToast } from '@/utils/UI'
 import { CallPayment } from '@/utils/Tool'
 import {
   orderDetailUrl, payChoices, PAY_WECHAT, type FileId, type OrderAction, type OrderRecord, type OrderSetting,
-} from '@/utils/sharingOrder'
+} from '@/utils/order'
 
 const quiet = () => undefined
 

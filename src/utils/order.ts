@@ -86,6 +86,19 @@ export function wholeCount(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/** An order named by its id or its number; 0 (or an empty text) names none. */
+export type OrderKey = number | string
+
+function isSetKey(v: OrderKey | null | undefined): v is OrderKey {
+  return v !== null && v !== undefined && v !== '' && v !== 0 && v !== '0'
+}
+
+/** The key a pick-up code is asked by: the id when one is set, else the number; undefined for none. */
+export function codeKey(orderId: OrderKey | null | undefined, orderNo: OrderKey | null | undefined): OrderKey | undefined {
+  if (isSetKey(orderId)) return orderId
+  return isSetKey(orderNo) ? orderNo : undefined
+}
+
 // ---------------------------------------------------------------------------------------------
 // Codes
 // ---------------------------------------------------------------------------------------------

@@ -6,7 +6,7 @@
  */
 import { ref, type Ref } from 'vue'
 import { Request } from '@/utils/Request'
-import { createLoadGate, mergeRows, wholeCount } from '@/utils/sharingOrder'
+import { createLoadGate, mergeRows, wholeCount } from '@/utils/order'
 
 export interface PagedRowsOptions {
   /** the list action, e.g. "Sharing.SharingOrderList" */
