@@ -653,6 +653,70 @@ export function shopAmountRows(o: ShopOrderRecord, setting: ShopOrderSetting | n
   return rows
 }
 
+/** What the delivery, pick-up and order facts block shows, from either kind of order. */
+export interface OrderInfoView {
+  orderId: number | string
+  orderNo: string
+  createTime: string
+  deliveryType: number
+  deliveryTypeText: string
+  consignee: string
+  addressText: string
+  /** the shipment row is there (it opens the logistics) */
+  shipped: boolean
+  expressCompany: string
+  expressNo: string
+  extract: string
+  shopAddress: string
+  shopPhone: string
+  latitude: string
+  longitude: string
+  remark: string
+}
+
+/** Group-buy orders nest their regions and name the pick-up shop `extract_shop`; shop orders are flat. */
+export function orderInfoView(o: OrderRecord | ShopOrderRecord, kind: 'shop' | 'sharing'): OrderInfoView {
+  const deliveryType = num(o.delivery_type)
+  const base = {
+    orderId: o.order_id ?? '',
+    orderNo: textOf(o.order_no),
+    createTime: textOf(o.create_time),
+    deliveryType,
+    consignee: contactText(o.address),
+    extract: contactText(o.extract),
+    expressNo: textOf(o.express_no),
+  }
+  if (kind === 'sharing') {
+    const g = o as OrderRecord
+    const shop = g.extract_shop
+    return {
+      ...base,
+      deliveryTypeText: textOf(g.delivery_type?.text),
+      addressText: `${regionText(g.address?.region)}${textOf(g.address?.detail)}`,
+      shipped: deliveryType === DELIVERY_EXPRESS && !!g.express,
+      expressCompany: textOf(g.express?.express_name),
+      shopAddress: `${regionText(shop?.region)}${textOf(shop?.address)}`,
+      shopPhone: textOf(shop?.phone),
+      latitude: textOf(shop?.latitude),
+      longitude: textOf(shop?.longitude),
+      remark: '',
+    }
+  }
+  const u = o as ShopOrderRecord
+  return {
+    ...base,
+    deliveryTypeText: textOf(u.delivery_type_text),
+    addressText: flatAddressText(u.address, 'address'),
+    shipped: deliveryType === DELIVERY_EXPRESS && base.expressNo !== '',
+    expressCompany: textOf(u.express_company),
+    shopAddress: flatAddressText(u.shop, 'shop'),
+    shopPhone: textOf(u.shop?.phone),
+    latitude: textOf(u.shop?.latitude),
+    longitude: textOf(u.shop?.longitude),
+    remark: textOf(u.remark),
+  }
+}
+
 /** Name and phone of an address or contact, one space between. */
 export function contactText(p: { name?: string; linkman?: string; phone?: string } | null | undefined): string {
   return [textOf(p?.name ?? p?.linkman), textOf(p?.phone)].join(' ')

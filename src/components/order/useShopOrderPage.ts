@@ -3,13 +3,20 @@
  * show is its first load); "User.Order" loads once on opening and then only on a pull-down or a card's
  * "update".
  */
-import { ref } from 'vue'
+import { reactive, ref, type UnwrapNestedRefs } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow } from '@dcloudio/uni-app'
 import { parseQuery, toStr } from '@/utils/query'
 import { resolveTab, SHOP_ORDER_TABS, type ShopOrderRecord, type ShopOrderSetting } from '@/utils/order'
 import { usePagedRows } from './usePagedRows'
 
-export function useShopOrderPage(opts: { reloadOnShow: boolean }) {
+export type ShopOrderScreenState = UnwrapNestedRefs<ReturnType<typeof shopOrderPage>>
+
+/** The page's state, unwrapped for the screen component. */
+export function useShopOrderPage(opts: { reloadOnShow: boolean }): ShopOrderScreenState {
+  return reactive(shopOrderPage(opts))
+}
+
+function shopOrderPage(opts: { reloadOnShow: boolean }) {
   const navIndex = ref(0)
   const dataType = ref('all')
   const setting = ref<ShopOrderSetting>({})
