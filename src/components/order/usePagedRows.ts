@@ -1,5 +1,5 @@
 /**
- * A paged list of one tab of the group-buy orders or after-sales cases. Page 1 replaces the rows, later
+ * A paged list of one tab of orders (group-buy or shop) or after-sales cases. Page 1 replaces the rows, later
  * pages append; an answer for a tab that is no longer selected, or for a list started again since, is
  * dropped; a page that failed is asked again at the next reach of the bottom. `failed` tells the holder
  * that the first page of the selected tab did not come (a refusal, another code or no answer at all).
