@@ -107,6 +107,14 @@ describe('shop order lists', () => {
     expect(w.findAll('.shop-order')).toHaveLength(0)
     expect(titles()).toContain('请先登录')
     expect(w.find('[data-test="list-failed"]').exists()).toBe(true)
+    // another tab loads under the placeholders again, and its rows take the retry's place
+    uniMock.respond(LIST, 'pending')
+    await tab(w, 'delivery').trigger('click')
+    expect(w.find('[data-test="list-failed"]').exists()).toBe(false)
+    expect(w.findAll('.shop-order.is-placeholder')).toHaveLength(4)
+    uniMock.requestsTo(LIST).at(-1)!.answer(listAnswer([row(3)]))
+    await flush()
+    expect(cards(w)).toEqual(['N3'])
   })
 
   it('an old tab\'s slow answer is dropped; a bottom load waits for the one out', async () => {
