@@ -221,6 +221,21 @@ describe('order buttons', () => {
     expect(w.emitted('update')).toHaveLength(1)
   })
 
+  it.each([
+    ['the sheet dismissed', 'cancel' as const, null],
+    ['a refused payment', 0, { code: 0, msg: '余额不足' }],
+  ])('after %s the next tap opens the sheet again', async (_what, pick, answer) => {
+    uniMock.actionSheetAnswer = pick
+    if (answer) uniMock.respond(PAY, answer)
+    const w = mountButtons(row(4))
+    await btn(w, '支付').trigger('click')
+    await flush()
+    if (answer) expect(titles()).toContain('余额不足')
+    await btn(w, '支付').trigger('click')
+    await flush()
+    expect(uniMock.actionSheets).toHaveLength(2)
+  })
+
   it('a refused cancel shows the server\'s message and asks for no update', async () => {
     uniMock.respond('/api/user.order/cancel', { code: 0, msg: '订单已发货' })
     const w = mountButtons(row(5, { button: { cancel: true } }))
@@ -335,6 +350,25 @@ describe('order detail', () => {
     await btn(w, '核销码').trigger('click')
     await flush()
     expect(uniMock.requestsTo(CODE).map((r) => requestData(r).order_no)).toEqual(['N8', 'N8'])
+  })
+
+  it('reloads at every show, on pull-down and on "update"; an older answer that comes last is dropped', async () => {
+    const w = await openDetail(row(8, { status_text: '待付款', button: { cancel: true } }))
+    uniMock.respond(DETAIL, { code: 1, data: { order: row(8, { status_text: '已取消', button: [] }), setting: {} } })
+    uniMock.respond('/api/user.order/cancel', { code: 1, data: {} })
+    await btn(w, '取消订单').trigger('click')
+    await flush()
+    expect(uniMock.requestsTo(DETAIL)).toHaveLength(2)
+    expect(w.find('[data-test="detail-header"]').text()).toContain('已取消')
+
+    uniMock.respond(DETAIL, 'pending')
+    await callHook(w, 'onShow')
+    uniMock.respond(DETAIL, { code: 1, data: { order: row(8, { status_text: '已完成', button: [] }), setting: {} } })
+    await callHook(w, 'onPullDownRefresh')
+    expect(uniMock.calls.stopPullDownRefresh).toHaveLength(1)
+    uniMock.requestsTo(DETAIL)[2]!.answer({ code: 1, data: { order: row(8, { status_text: '待发货', button: [] }), setting: {} } })
+    await flush()
+    expect(w.find('[data-test="detail-header"]').text()).toContain('已完成')
   })
 
   it.each([
