@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { flush, uniMock } from '../setup'
 import { setStandInsActive } from '@/utils/Native'
-import PhotoPicker from '@/pages/Sharing/components/order/PhotoPicker.vue'
+import PhotoPicker from '@/components/order/PhotoPicker.vue'
 
 beforeEach(() => {
   setStandInsActive(false)

@@ -4,7 +4,7 @@ import {
   mergeRows, orderDetailUrl, payChoices, refundForm, refundNotes, resolveTab, rowButtons, showsExpressForm,
   showsRefundedMoney, showsReturnAddress, starsFromTap, traceRows, uploadAll, uploadEntryPhotos, createLoadGate,
   type OrderRecord, type UploadAnswer,
-} from '@/utils/sharingOrder'
+} from '@/utils/order'
 
 const s = (value: number | string) => ({ value })
 

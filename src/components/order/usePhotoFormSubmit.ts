@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue'
 import { CloseLoading, ShowLoading, ShowToast } from '@/utils/UI'
-import { UPLOAD_MISSING_TEXT } from '@/utils/sharingOrder'
+import { UPLOAD_MISSING_TEXT } from '@/utils/order'
 
 type UploadRefusal = { ok: false; reason: 'refused' | 'missing' }
 
