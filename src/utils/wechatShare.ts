@@ -3,7 +3,7 @@
  * pages): the one sender.
  */
 import { Config, settings } from '@/config'
-import { share, shareProviders } from '@/utils/Native'
+import { share, standInsActive, standInsReady } from '@/utils/Native'
 
 export interface ShareCard {
   path: string
@@ -15,6 +15,25 @@ export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline'
 
 /** The text every mini-program message carries. */
 export const SHARE_CONTENT = 'Quorvia商城'
+
+/**
+ * The ids of the phone's share services ("weixin", …); none when it cannot say. Kept here, not with the
+ * other facilities, because the home tab's first load carries those.
+ */
+function shareProviders(): Promise<string[]> {
+  if (standInsActive()) return standInsReady().then((m) => m.shareProviders())
+  return new Promise((resolve) => {
+    if (typeof uni.getProvider !== 'function') {
+      resolve([])
+      return
+    }
+    uni.getProvider({
+      service: 'share',
+      success: (res) => resolve(Array.isArray(res?.provider) ? (res.provider as unknown[]).map(String) : []),
+      fail: () => resolve([]),
+    })
+  })
+}
 
 /** Whether the phone has WeChat's share service. */
 export function weixinAvailable(): Promise<boolean> {

@@ -185,15 +185,6 @@ export function share(options: Record<string, unknown>): Promise<unknown> {
   return call(uni.share as never, options, 'share')
 }
 
-/** The ids of the phone's share services ("weixin", …); none when it cannot say. */
-export function shareProviders(): Promise<string[]> {
-  if (MOCK_BUILD && active) return standInsReady().then((m) => m.shareProviders())
-  return call<{ provider?: unknown }>(uni.getProvider as never, { service: 'share' }, 'getProvider').then(
-    (res) => (Array.isArray(res?.provider) ? res.provider.map(String) : []),
-    () => [],
-  )
-}
-
 export function scanCode(options: Record<string, unknown>): Promise<Record<string, unknown>> {
   if (MOCK_BUILD && active) return standInsReady().then((m) => m.scanCode())
   return call(uni.scanCode as never, options, 'scanCode')
