@@ -54,13 +54,10 @@ async function openWon(page: Page) {
   return { shown, popup }
 }
 
-test.beforeEach(async ({ page }) => {
-  await seedLogin(page)
-})
-
-test('"分享好友" → the advert → its report → the moments card → back from WeChat → "获得福星券"', async ({ page }) => {
+/** A server whose report pays credit, after which the activity says the reward is paid. */
+function payingServer(page: Page) {
   let reported = false
-  const api = await mockApi(page, {
+  return mockApi(page, {
     'Sharing.SharingActiveDetail': () => (reported ? paidOut : won),
     'PinTuan.AdDetail': advert,
     'PinTuan.AdFinish_pin': () => {
@@ -68,6 +65,14 @@ test('"分享好友" → the advert → its report → the moments card → back
       return credit
     },
   })
+}
+
+test.beforeEach(async ({ page }) => {
+  await seedLogin(page)
+})
+
+test('"分享好友" → the advert → its report → the moments card → back from WeChat → "获得福星券"', async ({ page }) => {
+  const api = await payingServer(page)
   const { popup } = await openWon(page)
   // the test plays the trip to WeChat itself
   await page.evaluate(() => (window as any).__quorvia.share.next('success'))
@@ -104,15 +109,7 @@ test('"分享好友" → the advert → its report → the moments card → back
 })
 
 test('unscripted, the share goes to WeChat and back by itself, and the red packet is there', async ({ page }) => {
-  let reported = false
-  await mockApi(page, {
-    'Sharing.SharingActiveDetail': () => (reported ? paidOut : won),
-    'PinTuan.AdDetail': advert,
-    'PinTuan.AdFinish_pin': () => {
-      reported = true
-      return credit
-    },
-  })
+  await payingServer(page)
   const { popup } = await openWon(page)
   await popup.locator('uni-button', { hasText: '分享好友' }).click()
   const packet = page.locator('[data-test="money-popup"]')
