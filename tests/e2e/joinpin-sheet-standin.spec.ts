@@ -2,8 +2,15 @@ import { expect, test, type Page } from '@playwright/test'
 import { API_HOST, currentPage, mockApi, openRoute, resetServer, serverUp } from './helpers'
 import { seedShopLogin, shopLogin } from './shop-login'
 
-/** The lucky bag of goods 2: three places, no activity value needed, grabbing open. */
-const GOODS_ID = 2
+/**
+ * The lucky bag of goods 26: three places, no activity value needed, grabbing open. Other specs look for
+ * open bags of goods 2 to join as the demo shopper: this spec's bag is never one of them.
+ */
+const GOODS_ID = 26
+/** A seeded shopper no other spec uses: the one who opens the bag. */
+const OPENER = 9
+/** One bag costs the demo shopper less than this. */
+const ONE_BAG = 100
 
 // other specs reset the shared stand-in server while they run, which forgets this test's logins and bags:
 // such a run starts again from a fresh page
@@ -20,18 +27,18 @@ async function balance(page: Page, token: string): Promise<number> {
 }
 
 /**
- * Shopper 2 opens a new bag of goods 2 (picked up, paid by WeChat through the stand-in's notice), so the
+ * Another shopper opens a new bag (picked up, paid by WeChat through the stand-in's notice), so the
  * demo shopper has an open bag to join. Gives its activity id.
  */
 async function bagOfAnotherShopper(page: Page): Promise<number> {
-  const token = await shopLogin(page, 2)
+  const token = await shopLogin(page, OPENER)
   const goods = await (await page.request.get(`${API_HOST}/api/apps.sharing/goodsDetail?${new URLSearchParams({ goods_id: String(GOODS_ID), token })}`)).json()
   expect(goods.code, goods.msg).toBe(1)
   const sku = goods.data.detail.goods_sku?.[0]?.spec_sku_id ?? 0
   const submitted = await page.request.post(`${API_HOST}/api/apps.sharing/checkoutParent?${new URLSearchParams({ token })}`, {
     form: {
       sharing_goods_id: String(GOODS_ID), goods_sku_id: String(sku), goods_num: '1', active_id: '0',
-      delivery: '20', shop_id: '1', linkman: '小鹿', phone: '13900000002', pay_type: '20', token,
+      delivery: '20', shop_id: '1', linkman: '小鹿', phone: '13900000009', pay_type: '20', token,
     },
   })
   const order = (await submitted.json()) as { code: number; msg?: string; data?: any }
@@ -48,7 +55,8 @@ async function bagOfAnotherShopper(page: Page): Promise<number> {
 test('"立即抢福袋" → "确定" → the checkout joins the bag → paid → the join page of that bag', async ({ page }) => {
   test.setTimeout(60_000)
   let token = await seedShopLogin(page, 1)
-  if ((await balance(page, token)) < 300) {
+  // a reset forgets the logins of specs running beside this one: only when the balance cannot pay
+  if ((await balance(page, token)) < ONE_BAG) {
     await resetServer(page)
     token = await seedShopLogin(page, 1)
   }
