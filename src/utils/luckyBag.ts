@@ -224,3 +224,78 @@ export function readAdReward(data: unknown, current: RedPacketType): AdRewardPac
   if (type === undefined || type === null || type === '') return { earned: false, type: current, num: '' }
   return { earned: true, type: RED_PACKET_OF[toStr(type)] ?? current, num: toStr(d.num) }
 }
+
+// ---- shares of the join page ----
+
+/** The `data-target` of the result popup's share button: its chat card is the advert card. */
+export const ADVERT_SHARE_TARGET = 'adVideo'
+
+/** The advert card and its report wait this long after the platform asked for a card. */
+export const ADVERT_CARD_DELAY_MS = 100
+
+/** The `data-target` of the button that asked the platform for a card; empty for the share menu. */
+export function shareTarget(request: unknown): string {
+  return toStr(rec(rec(rec(request).target).dataset).target)
+}
+
+/** A chat card asked for by the advert button of a result that names an advert: the advert card follows. */
+export function wantsAdvertCard(request: unknown, adId: number): boolean {
+  return adId > 0 && shareTarget(request) === ADVERT_SHARE_TARGET
+}
+
+export interface AdvertCard {
+  id: number
+  title: string
+  path: string
+  imageUrl: string
+}
+
+/** The card of an advert: it opens the advert page as a visitor of the share. */
+export function advertCard(ad: unknown, activeId: number | string): AdvertCard {
+  const a = rec(ad)
+  const id = toId(a.advertisement_id)
+  return {
+    id,
+    title: toStr(a.name),
+    path: `/pages/PinTuan/page/AD/AD?AdId=${id}&active_id=${toStr(activeId)}&from=share`,
+    imageUrl: toStr(a.file_img_url),
+  }
+}
+
+export interface MomentsSource {
+  /** the result names an advert */
+  hasAdId: boolean
+  advertId: number
+  activeId: number | string
+  /** the logged-in user, 0 or empty when logged out */
+  userId: number | string
+  advertTitle: string
+  advertImage: string
+  goodsName: string
+  /** with its share size suffix */
+  goodsImage: string
+}
+
+export interface MomentsCard {
+  title: string
+  query: string
+  imageUrl: string
+}
+
+/**
+ * The moments card: the advert, bringing its visitors to the join page's share detail, or else the
+ * activity. A logged-out sharer leaves `share_user_id` empty.
+ */
+export function momentsCard(s: MomentsSource): MomentsCard {
+  const id = toId(s.userId)
+  const user = id ? String(id) : ''
+  const active = toStr(s.activeId)
+  if (s.hasAdId) {
+    return {
+      title: s.advertTitle,
+      query: `share_user_id=${user}&from=JoinPin&AdId=${s.advertId}&active_id=${active}`,
+      imageUrl: s.advertImage,
+    }
+  }
+  return { title: s.goodsName, query: `share_user_id=${user}&active_id=${active}`, imageUrl: s.goodsImage }
+}

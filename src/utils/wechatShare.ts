@@ -1,6 +1,9 @@
-/** Sending a page's share card to a WeChat chat as a mini-program message (goods and lucky-bag pages). */
+/**
+ * Sending a page's card to WeChat as a mini-program message, to a chat or to moments (goods and lucky-bag
+ * pages): the one sender.
+ */
 import { Config, settings } from '@/config'
-import { share, standInsActive } from '@/utils/Native'
+import { share, standInsActive, standInsReady } from '@/utils/Native'
 
 export interface ShareCard {
   path: string
@@ -8,32 +11,50 @@ export interface ShareCard {
   imageUrl?: string
 }
 
-function weixinAvailable(): Promise<boolean> {
-  // the stand-ins play a phone that has WeChat
-  if (standInsActive()) return Promise.resolve(true)
+export type WechatScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+/** The text every mini-program message carries. */
+export const SHARE_CONTENT = 'Quorvia商城'
+
+/**
+ * The ids of the phone's share services ("weixin", …); none when it cannot say. Kept here, not with the
+ * other facilities, because the home tab's first load carries those.
+ */
+function shareProviders(): Promise<string[]> {
+  if (standInsActive()) return standInsReady().then((m) => m.shareProviders())
   return new Promise((resolve) => {
     if (typeof uni.getProvider !== 'function') {
-      resolve(false)
+      resolve([])
       return
     }
     uni.getProvider({
       service: 'share',
-      success: (res) => resolve(Array.isArray(res?.provider) && (res.provider as string[]).includes('weixin')),
-      fail: () => resolve(false),
+      success: (res) => resolve(Array.isArray(res?.provider) ? (res.provider as unknown[]).map(String) : []),
+      fail: () => resolve([]),
     })
   })
+}
+
+/** Whether the phone has WeChat's share service. */
+export function weixinAvailable(): Promise<boolean> {
+  return shareProviders().then((ids) => ids.includes('weixin'))
 }
 
 /**
  * Resolves true once the card is sent, false when the phone has no WeChat share service;
  * rejects with the failure of the send.
  */
-export async function sendWechatCard(card: ShareCard, webUrl: string = settings.shareWebUrl): Promise<boolean> {
+export async function sendWechatCard(
+  card: ShareCard,
+  scene: WechatScene = 'WXSceneSession',
+  webUrl: string = settings.shareWebUrl,
+): Promise<boolean> {
   if (!(await weixinAvailable())) return false
   await share({
     provider: 'weixin',
-    scene: 'WXSceneSession',
+    scene,
     type: 5,
+    content: SHARE_CONTENT,
     title: card.title ?? '',
     imageUrl: card.imageUrl ?? '',
     miniProgram: miniProgramCard(card.path, webUrl),

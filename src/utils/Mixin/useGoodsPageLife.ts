@@ -31,6 +31,8 @@ export const REFRESH_DELAY_MS = 500
 /** What the page's share popup offers (its exposed members). */
 type ShareContent = ReturnType<Parameters<typeof onShareAppMessage>[0]>
 type TimelineContent = ReturnType<Parameters<typeof onShareTimeline>[0]>
+/** What the platform says about the share it asks a card for (menu or button, and the button's data). */
+export type ShareRequest = Parameters<Parameters<typeof onShareAppMessage>[0]>[0]
 
 export interface SharePopupHandle {
   showPopup?: boolean
@@ -50,7 +52,7 @@ export interface GoodsPageLifeOptions {
   reload?: () => unknown
   refresh?: boolean
   /** The page's chat and moments cards; a page without one registers no such hook. */
-  shareCard?: () => ShareContent
+  shareCard?: (request: ShareRequest) => ShareContent
   timelineCard?: () => TimelineContent
   /** Extra work on "reFreshOn" (before the flag is cleared). */
   onReFreshOn?: () => void
@@ -115,9 +117,9 @@ export function useGoodsPageLife(options: GoodsPageLifeOptions) {
 
   const { shareCard, timelineCard } = options
   if (shareCard) {
-    onShareAppMessage(() => {
+    onShareAppMessage((request) => {
       options.shareRef.value?.closeSharePopup()
-      return shareCard()
+      return shareCard(request)
     })
   }
   if (timelineCard) {

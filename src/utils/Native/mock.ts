@@ -4,7 +4,7 @@
  */
 import { settings, currentHost } from '@/config'
 import { exposeGlobal, isBrowser, showModal, simulateVisibility } from './adapter'
-import { standIns, type MapOpening, type PayOutcome, type PhoneCall, type Position } from './standins'
+import { standIns, type CardRequest, type MapOpening, type PayOutcome, type PhoneCall, type Position } from './standins'
 
 type Failure = { errMsg: string }
 
@@ -111,10 +111,29 @@ export function callUpgradeCenter(query: { appid: string; appVersion: string; wg
 
 // ---------------------------------------------------------------- share service, scan, location, album
 
+/** How long an unscripted share stays in WeChat before the app is back. */
+export const SHARE_TRIP_MS = 1500
+
+/** A share leaves for WeChat and comes back: the app goes to the back and to the front again. */
+function playShareTrip(): void {
+  if (!isBrowser()) return
+  setTimeout(() => {
+    simulateVisibility('hidden')
+    setTimeout(() => simulateVisibility('visible'), SHARE_TRIP_MS)
+  }, 0)
+}
+
 export function share(options: Record<string, unknown>): Promise<unknown> {
-  const outcome = standIns.share.take()
+  const scripted = standIns.share.take()
+  const outcome = scripted ?? 'success'
   standIns.share.records.push({ options: { ...options }, outcome, at: Date.now() })
+  // scripted runs leave the trip to the test (`app.hide()` / `app.show()`)
+  if (!scripted) playShareTrip()
   return outcome === 'success' ? Promise.resolve({ errMsg: 'share:ok' }) : Promise.reject(fail('share'))
+}
+
+export function shareProviders(): string[] {
+  return [...standIns.share.providers]
 }
 
 function scanResult(v: unknown): Record<string, unknown> {
@@ -209,15 +228,19 @@ export function makePhoneCall(phoneNumber: string): Promise<unknown> {
 
 // ---------------------------------------------------------------- page share hooks
 
-/** Runs the share handler of the page in front, as the share menu would, and gives its card. */
-export function currentPageShareCard(from = 'menu', hook = 'onShareAppMessage'): unknown {
+/**
+ * Runs the share handler of the page in front, as the share menu or a share button would, and gives its
+ * card. A button's `target` reaches the handler as the platform hands it over (`target.dataset.target`).
+ */
+export function currentPageShareCard(from = 'menu', hook = 'onShareAppMessage', target?: string): unknown {
   try {
     const pages = typeof getCurrentPages === 'function' ? getCurrentPages() : []
     const page = pages[pages.length - 1] as unknown as { $vm?: { $?: Record<string, unknown> } } | undefined
     const hooks = page?.$vm?.$?.[hook] as Array<(o: unknown) => unknown> | undefined
     if (!Array.isArray(hooks) || !hooks.length) return undefined
+    const request = target === undefined ? { from } : { from, target: { dataset: { target } } }
     let card: unknown
-    for (const fn of hooks) card = fn({ from })
+    for (const fn of hooks) card = fn(request)
     return card
   } catch (err) {
     console.log('share hook failed', err)
@@ -225,11 +248,28 @@ export function currentPageShareCard(from = 'menu', hook = 'onShareAppMessage'):
   }
 }
 
+/** The chat card of the page in front; a deferred card (`promise`) is recorded when it comes. */
+export function askChatCard(from = 'menu', target?: string): unknown {
+  const card = currentPageShareCard(from, 'onShareAppMessage', target)
+  if (!card || typeof card !== 'object') return card
+  const { promise, ...now } = card as { promise?: unknown; [k: string]: unknown }
+  const rec: CardRequest = { from, card: now, at: Date.now() }
+  if (target !== undefined) rec.target = target
+  standIns.share.asked.push(rec)
+  if (promise && typeof (promise as Promise<unknown>).then === 'function') {
+    ;(promise as Promise<unknown>).then(
+      (later) => (rec.deferred = later),
+      (err) => console.log('deferred card failed', err),
+    )
+  }
+  return now
+}
+
 // ---------------------------------------------------------------- start-up
 
 /** Wires the test object `__quorvia` and, in the browser, the banner of local notifications. */
 export function install(): void {
-  standIns.share.card = (from?: string) => currentPageShareCard(from ?? 'menu')
+  standIns.share.card = (from?: string, target?: string) => askChatCard(from ?? 'menu', target)
   standIns.share.timeline = () => currentPageShareCard('menu', 'onShareTimeline')
   standIns.emit = (name: string, payload?: unknown) => uni.$emit(name, payload)
   standIns.app.hide = () => simulateVisibility('hidden')

@@ -47,6 +47,19 @@ export interface ShareRecord {
   at: number
 }
 
+/** A card the app's page gave when asked as the platform asks (menu, or a button and its target). */
+export interface CardRequest {
+  from: string
+  target?: string
+  /** the card given at once */
+  card: unknown
+  /** the card given later by the page (a deferred card), once it has come */
+  deferred?: unknown
+  at: number
+}
+
+export const DEFAULT_SHARE_PROVIDERS = ['weixin']
+
 /** A place the app asked the map to open. */
 export interface MapOpening {
   latitude: number
@@ -143,6 +156,8 @@ export function createStandIns() {
 
   const shareQueue: Array<'success' | 'fail'> = []
   const shareRecords: ShareRecord[] = []
+  const cardRequests: CardRequest[] = []
+  let shareProviders: string[] = [...DEFAULT_SHARE_PROVIDERS]
 
   const scanQueue: unknown[] = []
   const locationQueue: unknown[] = []
@@ -238,11 +253,24 @@ export function createStandIns() {
         shareQueue.push(outcome === 'fail' ? 'fail' : 'success')
       },
       records: shareRecords,
-      take(): 'success' | 'fail' {
-        return takeNext(shareQueue) ?? 'success'
+      /** The scripted outcome of this send; undefined when nothing is scripted (it then succeeds). */
+      take(): 'success' | 'fail' | undefined {
+        return takeNext(shareQueue)
       },
-      /** Runs the share handler of the page in front and gives its share card (set at install). */
-      card: (() => undefined) as (from?: string) => unknown,
+      /** The phone's share services; without "weixin" nothing can be sent. */
+      get providers(): string[] {
+        return shareProviders
+      },
+      set providers(v: string[]) {
+        shareProviders = Array.isArray(v) ? v.map(String) : []
+      },
+      /** Every card a page gave through `card(...)`, oldest first, with its deferred card once it came. */
+      asked: cardRequests,
+      /**
+       * Runs the share handler of the page in front and gives its share card (set at install). `target` is
+       * the `data-target` of the share button that asked, as the platform hands it over.
+       */
+      card: (() => undefined) as (from?: string, target?: string) => unknown,
       /** The same for the moments share handler. */
       timeline: (() => undefined) as () => unknown,
     },
@@ -316,6 +344,8 @@ export function createStandIns() {
       upgradeOffer = null
       shareQueue.length = 0
       shareRecords.length = 0
+      cardRequests.length = 0
+      shareProviders = [...DEFAULT_SHARE_PROVIDERS]
       scanQueue.length = 0
       locationQueue.length = 0
       position = { ...DEFAULT_POSITION }

@@ -262,7 +262,7 @@ describe('join page: join and invite', () => {
     uniMock.requestsTo(GOODS)[0].answer({ code: 1, data: { detail: { goods_id: 2, goods_name: '福袋外套', sharing_price: '9.90' } } })
     await flush()
     expect(uniMock.calls.setNavigationBarTitle.at(-1)).toMatchObject({ title: '福袋外套' })
-    expect(w.find('[data-test=pin-sku]').exists()).toBe(true)
+    expect(w.find('[data-test=sharing-sku]').exists()).toBe(true)
     expect(useSharingStore().goodsDetail).toMatchObject({ goods_name: '福袋外套' })
   })
 
@@ -271,7 +271,7 @@ describe('join page: join and invite', () => {
     const w = await open()
     await w.findAll('button').find((b) => b.text() === '立即抢福袋')!.trigger('click')
     await flush()
-    expect(w.find('[data-test=pin-sku]').exists()).toBe(false)
+    expect(w.find('[data-test=sharing-sku]').exists()).toBe(false)
     expect(uniMock.toasts.at(-1)).toMatchObject({ title: '商品已下架' })
   })
 
