@@ -1,7 +1,7 @@
 /**
- * Rules of the group-buy (lucky-bag) order screens, free of any view: which buttons an order offers,
- * the header texts of its detail, the pay-type sheet, amounts, the logistics rows, the review form and
- * the photo uploads that come before a review or an after-sales application.
+ * Rules of the order screens, group-buy (lucky-bag) and shop orders alike, free of any view: which buttons
+ * an order offers, the header texts of its detail, the pay-type sheet, amounts, the logistics rows, the
+ * review form and the photo uploads that come before a review or an after-sales application.
  *
  * Numbers and status codes may arrive as numeric text; everything here compares by numeric value.
  */
@@ -151,11 +151,20 @@ export const ORDER_TABS: readonly OrderTab[] = [
 /** The "售后" tab opens the after-sales list instead of filtering. */
 export const REFUND_TAB_INDEX = 6
 
+/** The tabs of the shop order lists. */
+export const SHOP_ORDER_TABS: readonly OrderTab[] = [
+  { id: 'all', name: '全部' },
+  { id: 'payment', name: '待付款' },
+  { id: 'delivery', name: '待发货' },
+  { id: 'received', name: '待收货' },
+  { id: 'comment', name: '待评价' },
+]
+
 /** The tab a page query opens with; a `type` that names no tab marks none and is still sent as it is. */
-export function resolveTab(type: unknown): { navIndex: number; dataType: string } {
+export function resolveTab(type: unknown, tabs: readonly OrderTab[] = ORDER_TABS): { navIndex: number; dataType: string } {
   if (type === undefined || type === null || type === '') return { navIndex: 0, dataType: 'all' }
   const dataType = String(type)
-  return { navIndex: ORDER_TABS.findIndex((t) => t.id === dataType), dataType }
+  return { navIndex: tabs.findIndex((t) => t.id === dataType), dataType }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -326,8 +335,16 @@ export interface PayChoice {
 
 const PAY_NAMES: Record<number, string> = { [PAY_BALANCE]: '余额支付', [PAY_WECHAT]: '微信支付', [PAY_ON_DELIVERY]: '货到付款' }
 
-/** The pay-type sheet: the shop's accepted codes in its order; balance and WeChat Pay when it names none. */
-export function payChoices(setting: OrderSetting | null | undefined): PayChoice[] {
+/** What group-buy orders offer when the shop names no pay type. */
+export const SHARING_PAY_FALLBACK: readonly number[] = [PAY_BALANCE, PAY_WECHAT]
+/** What shop orders offer when the shop names no pay type. */
+export const SHOP_PAY_FALLBACK: readonly number[] = [PAY_WECHAT]
+
+/**
+ * The pay-type sheet: the shop's accepted codes in its order (unknown codes skipped); the kind's fall-back
+ * when that leaves none.
+ */
+export function payChoices(setting: OrderSetting | null | undefined, fallback: readonly number[] = SHARING_PAY_FALLBACK): PayChoice[] {
   const codes = Array.isArray(setting?.pay_type) ? setting!.pay_type! : []
   const out: PayChoice[] = []
   for (const c of codes) {
@@ -335,10 +352,7 @@ export function payChoices(setting: OrderSetting | null | undefined): PayChoice[
     if (PAY_NAMES[code]) out.push({ value: PAY_NAMES[code]!, code })
   }
   if (out.length) return out
-  return [
-    { value: PAY_NAMES[PAY_BALANCE]!, code: PAY_BALANCE },
-    { value: PAY_NAMES[PAY_WECHAT]!, code: PAY_WECHAT },
-  ]
+  return fallback.map((code) => ({ value: PAY_NAMES[code]!, code }))
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -380,6 +394,262 @@ export function textOf(v: unknown): string {
 export function regionText(region: Region | null | undefined): string {
   if (!region || typeof region !== 'object') return ''
   return `${textOf(region.province)}${textOf(region.city)}${textOf(region.region)}`
+}
+
+// ---------------------------------------------------------------------------------------------
+// Shop orders (the User centre's lists, buttons and detail)
+// ---------------------------------------------------------------------------------------------
+
+export interface ShopOrderLine extends OrderGoodsLine {
+  goods_image?: string
+}
+
+/** Which actions a shop order offers; `pay_expire_time` is its pay deadline in Unix seconds. */
+export interface OrderButtonFlags {
+  again?: unknown
+  cancel?: unknown
+  apply_cancel?: unknown
+  self_code?: unknown
+  pay?: unknown
+  receipt?: unknown
+  comment?: unknown
+  sharing_detail?: unknown
+  pay_expire_time?: number | string
+}
+
+/** A flat address or shop, as the shop order actions send them. */
+export interface FlatPlace {
+  name?: string
+  phone?: string
+  province?: string
+  city?: string
+  region?: string
+  detail?: string
+  address?: string
+  latitude?: string | number
+  longitude?: string | number
+}
+
+export interface ShopOrderRecord {
+  order_id?: number | string
+  order_no?: string
+  status_text?: string
+  status_desc?: string
+  pay_price?: string | number
+  goods?: ShopOrderLine[]
+  /** the flags, or an empty list when the order offers no action */
+  button?: OrderButtonFlags | unknown[] | null
+  active_id?: number | string
+  expire_time?: number | string
+  delivery_type?: number | string | Status
+  delivery_type_text?: string
+  address?: FlatPlace | null
+  express_company?: string
+  express_no?: string
+  extract?: { linkman?: string; phone?: string } | null
+  shop?: FlatPlace | null
+  remark?: string
+  create_time?: string
+  allow_refund?: unknown
+  coupon_money?: string | number
+  points_money?: string | number
+  express_price?: string | number
+  check_button?: unknown
+  delivery_status?: number | string | Status
+}
+
+export interface ShopOrderSetting extends OrderSetting {
+  points_name?: string
+}
+
+/** The actions, request key and texts that tell the two kinds of orders apart in the shared flows. */
+export interface OrderFlowKind {
+  keyField: 'order_id' | 'order_no'
+  pay: string
+  cancel: string
+  receipt: string
+  cancelDone: string
+  payFallback: readonly number[]
+  /** a receipt answered with another code shows its `msg` */
+  receiptMsg: boolean
+}
+
+export const SHARING_FLOWS: OrderFlowKind = {
+  keyField: 'order_id',
+  pay: 'Sharing.SharingOrderPay',
+  cancel: 'Sharing.SharingOrderCancel',
+  receipt: 'Sharing.SharingOrderReceipt',
+  cancelDone: '取消成功',
+  payFallback: SHARING_PAY_FALLBACK,
+  receiptMsg: false,
+}
+
+export const SHOP_FLOWS: OrderFlowKind = {
+  keyField: 'order_no',
+  pay: 'User.OrderPay',
+  cancel: 'User.OrderCancel',
+  receipt: 'User.OrderReceipt',
+  cancelDone: '操作成功',
+  payFallback: SHOP_PAY_FALLBACK,
+  receiptMsg: true,
+}
+
+/** Where a row of buttons stands: the "User.OrderList" card, the "User.Order" card, the detail header. */
+export type ButtonSet = 'list' | 'order' | 'detail'
+export type ShopOrderAction = 'again' | 'cancel' | 'qrcode' | 'pay' | 'express' | 'receipt' | 'comment' | 'sharing'
+/** filled and outlined in the primary colour; neutral is grey */
+export type ButtonLook = 'filled' | 'outlined' | 'neutral'
+
+export interface ShopOrderButton {
+  action: ShopOrderAction
+  label: string
+  look: ButtonLook
+}
+
+type SetCell = readonly [label: string, look: ButtonLook | 'default']
+
+/** One row per flag, in the order the buttons stand; cells for the list, "User.Order" and detail sets. */
+const SHOP_BUTTONS: readonly {
+  flag: keyof OrderButtonFlags
+  action: ShopOrderAction
+  cells: Record<ButtonSet, SetCell>
+}[] = [
+  { flag: 'again', action: 'again', cells: { list: ['再来一单', 'outlined'], order: ['再来一单', 'filled'], detail: ['再来一单', 'outlined'] } },
+  { flag: 'cancel', action: 'cancel', cells: { list: ['取消订单', 'outlined'], order: ['取消订单', 'default'], detail: ['取消订单', 'default'] } },
+  { flag: 'apply_cancel', action: 'cancel', cells: { list: ['申请取消', 'outlined'], order: ['申请取消', 'default'], detail: ['取消订单', 'default'] } },
+  { flag: 'self_code', action: 'qrcode', cells: { list: ['核销码', 'filled'], order: ['核销码', 'filled'], detail: ['核销码', 'filled'] } },
+  { flag: 'pay', action: 'pay', cells: { list: ['支付', 'filled'], order: ['支付', 'filled'], detail: ['立即支付', 'filled'] } },
+  { flag: 'receipt', action: 'express', cells: { list: ['查看物流', 'outlined'], order: ['查看物流', 'outlined'], detail: ['查看物流', 'outlined'] } },
+  { flag: 'receipt', action: 'receipt', cells: { list: ['确认收货', 'filled'], order: ['确认收货', 'filled'], detail: ['确认收货', 'filled'] } },
+  { flag: 'comment', action: 'comment', cells: { list: ['去评价', 'filled'], order: ['去评价', 'filled'], detail: ['去评价', 'filled'] } },
+  { flag: 'sharing_detail', action: 'sharing', cells: { list: ['抢福袋详情', 'filled'], order: ['抢福袋详情', 'filled'], detail: ['抢福袋详情', 'filled'] } },
+]
+
+/** The order's flags; undefined when it has none (an empty list means "no action"). */
+export function buttonFlags(o: Pick<ShopOrderRecord, 'button'> | null | undefined): OrderButtonFlags | undefined {
+  const b = o?.button
+  if (!b || typeof b !== 'object') return undefined
+  return Array.isArray(b) ? {} : b
+}
+
+function flagSet(v: unknown): boolean {
+  return v === true || (typeof v !== 'object' && num(v) > 0) || v === 'true'
+}
+
+/**
+ * The buttons of a shop order for one set, in their order; null when the order has no `button` at all
+ * (nothing is drawn), an empty list when it offers no action. `active` picks the outlined look for the
+ * cancel buttons that otherwise stand grey.
+ */
+export function shopOrderButtons(o: Pick<ShopOrderRecord, 'button'> | null | undefined, set: ButtonSet, active = false): ShopOrderButton[] | null {
+  if (!o || !o.button || typeof o.button !== 'object') return null
+  const flags = buttonFlags(o)!
+  const out: ShopOrderButton[] = []
+  for (const row of SHOP_BUTTONS) {
+    if (!flagSet(flags[row.flag])) continue
+    const [label, look] = row.cells[set]
+    out.push({ action: row.action, label, look: look === 'default' ? (active ? 'outlined' : 'neutral') : look })
+  }
+  return out
+}
+
+/** Milliseconds left until a deadline in Unix seconds; undefined when there is none. */
+export function msLeft(deadline: unknown, nowMs: number): number | undefined {
+  const sec = num(deadline)
+  if (!Number.isFinite(sec) || sec <= 0) return undefined
+  return sec * 1000 - nowMs
+}
+
+/** The countdown after "支付": "01:02:05", "01:05" under an hour, empty when nothing is left. */
+export function payCountdownText(parts: readonly [string, string, string]): string {
+  const [h, m, s] = parts
+  if (h === '00' && m === '00' && s === '00') return ''
+  return h === '00' ? `${m}:${s}` : `${h}:${m}:${s}`
+}
+
+export interface TextPiece {
+  text: string
+  /** a number that stands out */
+  strong?: boolean
+}
+
+/** "请在…秒内支付，超时将自动取消", the hours and "时" left out while they are "00". */
+export function payDeadlinePieces(parts: readonly [string, string, string]): TextPiece[] {
+  const [h, m, s] = parts
+  const out: TextPiece[] = [{ text: '请在' }]
+  if (h !== '00') out.push({ text: h, strong: true }, { text: '时' })
+  out.push({ text: m, strong: true }, { text: '分' }, { text: s, strong: true }, { text: '秒内支付，超时将自动取消' })
+  return out
+}
+
+export const STATUS_UNPAID = '待付款'
+export const STATUS_CANCELLED = '已取消'
+export const CANCELLED_REFUND_TEXT = '已付款款项会再1-2个工作日内返回您的账号'
+
+/** The colour of a status on the "User.OrderList" card. */
+export function statusColor(statusText: unknown): string {
+  const t = textOf(statusText)
+  if (t === '已完成') return '#333333'
+  if (t === STATUS_CANCELLED) return '#B2B2B2'
+  return '#FF3029'
+}
+
+/** The images of a card: several lines show a strip on the list, the first three on "User.Order". */
+export function cardImages(o: Pick<ShopOrderRecord, 'goods'>, set: ButtonSet): string[] {
+  const lines = orderLines(o) as ShopOrderLine[]
+  if (lines.length <= 1 || set === 'list') return lines.map((l) => textOf(l.goods_image))
+  return [textOf(lines[0]!.goods_image), ...lines.slice(1, 3).map((l) => textOf(l.goods_image)).filter((u) => u !== '')]
+}
+
+export interface RouteTarget {
+  name: string
+  query?: Record<string, number | string>
+}
+
+/** A goods page of a line: the group-buy one for a lucky-bag order. */
+export function goodsTarget(o: Pick<ShopOrderRecord, 'active_id'>, line: Pick<OrderGoodsLine, 'goods_id'> | undefined): RouteTarget | undefined {
+  if (!line || line.goods_id === undefined || line.goods_id === '') return undefined
+  return num(o.active_id) > 0 ? { name: 'Sharing.Goods', query: { goods_id: line.goods_id } } : { name: 'Goods.Detail', query: { goods_id: line.goods_id } }
+}
+
+/** "再来一单": the first line's goods page, the home tab from the "User.Order" card. */
+export function againTarget(o: Pick<ShopOrderRecord, 'active_id' | 'goods'>, set: ButtonSet): RouteTarget | undefined {
+  if (set === 'order') return { name: 'Common.Index' }
+  return goodsTarget(o, orderLines(o)[0])
+}
+
+export interface AmountRow {
+  label: string
+  value: string
+}
+
+function moneyText(v: unknown): string {
+  const t = textOf(v)
+  return t === '' ? '0' : t
+}
+
+/** The amount rows over "实付金额"; the points row only when points paid a part. */
+export function shopAmountRows(o: ShopOrderRecord, setting: ShopOrderSetting | null | undefined, withPoints = true): AmountRow[] {
+  const rows: AmountRow[] = [
+    { label: '商品金额', value: goodsAmount(o) },
+    { label: '优惠金额', value: moneyText(o.coupon_money) },
+  ]
+  if (withPoints && toCents(o.points_money) > 0) rows.push({ label: `${textOf(setting?.points_name)}抵扣`, value: textOf(o.points_money) })
+  rows.push({ label: '运费', value: moneyText(o.express_price) })
+  return rows
+}
+
+/** Name and phone of an address or contact, one space between. */
+export function contactText(p: { name?: string; linkman?: string; phone?: string } | null | undefined): string {
+  return [textOf(p?.name ?? p?.linkman), textOf(p?.phone)].join(' ')
+}
+
+/** A flat address: the region only when its last (address) or first (shop) part is there. */
+export function flatAddressText(p: FlatPlace | null | undefined, kind: 'address' | 'shop'): string {
+  if (!p) return ''
+  const region = `${textOf(p.province)}${textOf(p.city)}${textOf(p.region)}`
+  const withRegion = kind === 'address' ? textOf(p.region) !== '' : textOf(p.province) !== ''
+  return `${withRegion ? region : ''}${textOf(kind === 'address' ? p.detail : p.address)}`
 }
 
 // ---------------------------------------------------------------------------------------------
