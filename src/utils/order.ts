@@ -872,23 +872,6 @@ export function showsExpressForm(r: Partial<RefundRecord>): boolean {
 // Order check, logistics connectors, after-sales and review of the shop orders
 // ---------------------------------------------------------------------------------------------
 
-/** A shop order as the User order actions send it: flat codes, a `goods_image` per line. */
-export interface UserOrderLine extends OrderGoodsLine {
-  goods_image?: string
-}
-
-export interface UserOrderRecord {
-  order_id: number | string
-  order_no: string
-  goods?: UserOrderLine[]
-  delivery_status?: number | string
-  check_button?: unknown
-  coupon_money?: string | number
-  express_price?: string | number
-  pay_price?: string | number
-  [key: string]: unknown
-}
-
 /** `delivery_status` 20: the order has been handed over (at a pick-up shop: checked). */
 export const DELIVERED = 20
 
@@ -904,8 +887,8 @@ export function checkShareId(orderId: number | string, orderType: number | strin
 }
 
 /** The picture of an order line: shop orders send `goods_image`, group-buy ones `image.file_path`. */
-export function lineImage(line: UserOrderLine | OrderGoodsLine | null | undefined): string {
-  const own = textOf((line as UserOrderLine | null | undefined)?.goods_image)
+export function lineImage(line: ShopOrderLine | OrderGoodsLine | null | undefined): string {
+  const own = textOf((line as ShopOrderLine | null | undefined)?.goods_image)
   return own || textOf(line?.image?.file_path)
 }
 
