@@ -8,6 +8,7 @@ import type { Hono } from 'hono'
 import { MEDIA_FILE, MEDIA_NAMES, findAdvert } from './adverts'
 import { db, type Goods } from './db'
 import { liveRoom } from './modules/store'
+import { orderById } from './views'
 
 type Kind = 'wear' | 'beauty' | 'food' | 'home' | 'digital' | 'baby' | 'shop' | 'bag' | 'photo' | 'play'
 
@@ -105,12 +106,12 @@ export function describePicture(name: string): Picture | null {
     return g ? { ...goodsPicture(g, '邀你一起抢福袋'), code: name } : null
   }
   if ((m = /^extract-qrcode-(\d+)$/.exec(name))) {
-    const o = db.sharingOrders.find((x) => x.order_id === Number(m![1]))
+    const o = orderById(Number(m[1]))?.order
     return o ? { kind: 'shop', hue: 0, lines: ['核销码', o.order_no], code: name } : null
   }
   if ((m = /^refund-proof-(\d+)-\d+$/.exec(name))) {
-    const o = db.sharingOrders.find((x) => x.order_id === Number(m![1]))
-    const g = o && goodsById(o.goods_id)
+    const o = orderById(Number(m[1]))?.order
+    const g = o && goodsById(o.goods[0]?.goods_id ?? 0)
     return g ? goodsPicture(g, '售后凭证') : null
   }
   if ((m = /^advert-(\d+)(-d1)?$/.exec(name))) {

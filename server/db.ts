@@ -273,6 +273,16 @@ export interface OrderBase {
   pay_deadline: number
   /** Its units are taken from the stock and neither sold nor given back yet. */
   holds_stock: boolean
+  /** Its units were sold (`sold`), and given back after a cancellation (`unsold`). */
+  sold?: boolean
+  unsold?: boolean
+  /** When it was paid (seconds), for the shop's own shipping. */
+  paid_at?: number
+  /** When the shopper asked to cancel it after paying (seconds). */
+  cancel_asked_at?: number
+  express_trace?: TraceStep[]
+  delivery_time?: string
+  receipt_time?: string
 }
 
 export interface ShopOrder extends OrderBase {
@@ -300,7 +310,7 @@ export interface ReturnAddress {
   detail: string
 }
 
-/** An after-sales case of a lucky-bag order line. */
+/** An after-sales case of an order line, shop or lucky bag. */
 export interface RefundCase {
   order_refund_id: number
   user_id: number
@@ -321,6 +331,8 @@ export interface RefundCase {
   state_text: string
   applied_at?: number
   send_time?: string
+  /** When the goods were sent back (seconds). */
+  sent_at?: number
 }
 
 export type OrderKind = 'shop' | 'sharing'

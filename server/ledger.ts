@@ -31,10 +31,7 @@ export function putBackStock(g: Goods, sku: GoodsSku, num: number): void {
   recount(g)
 }
 
-/** Gives the units an order holds back to the stock, once. */
-export function returnStock(o: OrderBase): void {
-  if (!o.holds_stock) return
-  o.holds_stock = false
+function putBackLines(o: OrderBase): void {
   for (const line of o.goods) {
     const g = db.goods.find((x) => x.goods_id === line.goods_id)
     const sku = g?.goods_sku.find((s) => s.spec_sku_id === line.spec_sku_id)
@@ -44,10 +41,29 @@ export function returnStock(o: OrderBase): void {
   }
 }
 
+/** Gives the units an order holds back to the stock, once. */
+export function returnStock(o: OrderBase): void {
+  if (!o.holds_stock) return
+  o.holds_stock = false
+  putBackLines(o)
+}
+
+/** A sold order cancelled before it shipped: its units go back to the stock and out of the sales, once. */
+export function unsellStock(o: OrderBase): void {
+  if (!o.sold || o.unsold) return
+  o.unsold = true
+  putBackLines(o)
+  for (const line of o.goods) {
+    const g = db.goods.find((x) => x.goods_id === line.goods_id)
+    if (g) g.goods_sales = Math.max(0, g.goods_sales - line.total_num)
+  }
+}
+
 /** The units an order holds are sold: they stay out of the stock for good. */
 export function sellStock(o: OrderBase): void {
   if (!o.holds_stock) return
   o.holds_stock = false
+  o.sold = true
   for (const line of o.goods) {
     const g = db.goods.find((x) => x.goods_id === line.goods_id)
     if (g) g.goods_sales += line.total_num

@@ -2,7 +2,10 @@
  * How seeded records are shown to the app. Domain modules share these so that the same goods looks
  * the same in every list, detail and popup.
  */
-import { db, now, formatTime, type Address, type CartItem, type Goods, type GoodsSku, type OrderAddress, type SharingActive, type SharingGoods, type Shop, type User } from './db'
+import {
+  db, now, formatTime,
+  type Address, type CartItem, type Goods, type GoodsSku, type OrderAddress, type SharingActive, type SharingGoods, type SharingOrder, type Shop, type ShopOrder, type User,
+} from './db'
 import { idOf, optionalIdOf } from './input'
 import { toCents, yuan } from './money'
 import { pictureUrl } from './pictures'
@@ -306,6 +309,25 @@ export const PAY_BALANCE = 10
 export const PAY_WECHAT = 20
 export const DELIVERY_EXPRESS = 10
 export const DELIVERY_PICKUP = 20
+
+/** An order of either kind; shop and lucky-bag orders share one id space. */
+export type AnyOrder = { kind: 'shop'; order: ShopOrder } | { kind: 'sharing'; order: SharingOrder }
+
+/** Every order, shop and lucky bag. */
+export function allOrders(): AnyOrder[] {
+  return [
+    ...db.orders.map((order) => ({ kind: 'shop' as const, order })),
+    ...db.sharingOrders.map((order) => ({ kind: 'sharing' as const, order })),
+  ]
+}
+
+/** The order of an id, whichever kind it is. */
+export function orderById(id: number): AnyOrder | undefined {
+  const shop = db.orders.find((o) => o.order_id === id)
+  if (shop) return { kind: 'shop', order: shop }
+  const bag = db.sharingOrders.find((o) => o.order_id === id)
+  return bag ? { kind: 'sharing', order: bag } : undefined
+}
 
 /** The shopper's default address (else the first one), as a copy; null without any. */
 export function defaultAddress(userId: number): Address | null {

@@ -16,10 +16,11 @@ import sharp from './sharp'
 import store from './store'
 import task from './task'
 import user from './user'
+import userOrder from './user-order'
 
 /** Every domain module; a new module is added here. */
 export const modules: Record<string, HandlerRecord> = {
-  common, goods, sharing, sharingOrder, user, pintuan, luckyBag, store, sharp, bargain, task, misc, search, cart, order,
+  common, goods, sharing, sharingOrder, user, pintuan, luckyBag, store, sharp, bargain, task, misc, search, cart, order, userOrder,
 }
 
 /**

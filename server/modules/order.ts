@@ -222,16 +222,17 @@ function checkout(req: ShopRequest, kind: OrderKind) {
 const status = (value: number, t: string): Status => ({ value, text: t })
 const payText = (code: number) => (code === PAY_BALANCE ? '余额支付' : code === PAY_WECHAT ? '微信支付' : '货到付款')
 
-function markPaid(o: ShopOrder, payType: number): void {
+export function markPaid(o: ShopOrder, payType: number): void {
   o.pay_type = status(payType, payText(payType))
   o.pay_status = status(20, '已付款')
-  o.pay_time = formatTime(now())
-  o.state_text = '待发货'
+  o.paid_at = now()
+  o.pay_time = formatTime(o.paid_at)
+  o.state_text = '已付款，待发货'
   sellStock(o)
 }
 
 /** An unpaid order gives its units and points back and is cancelled; false when it was not unpaid. */
-function cancelUnpaid(o: ShopOrder, text: string): boolean {
+export function cancelUnpaidShopOrder(o: ShopOrder, text: string): boolean {
   if (o.order_status.value !== 10 || o.pay_status.value !== 10) return false
   returnStock(o)
   returnPoints(o)
@@ -240,11 +241,13 @@ function cancelUnpaid(o: ShopOrder, text: string): boolean {
   return true
 }
 
+const EXPIRED_TEXT = '超时未支付，订单已取消'
+
 /** Unpaid orders past their deadline are cancelled. */
 export function sweepShopOrders(): void {
   const t = now()
   for (const o of db.orders) {
-    if (o.pay_deadline > 0 && t >= o.pay_deadline) cancelUnpaid(o, '超时未支付，订单已取消')
+    if (o.pay_deadline > 0 && t >= o.pay_deadline) cancelUnpaidShopOrder(o, EXPIRED_TEXT)
   }
 }
 
@@ -281,8 +284,8 @@ function submit(req: ShopRequest, kind: OrderKind) {
     coupon_money: '0.00',
     pay_price: yuan(p.payCents),
     remark: p.remark,
-    goods: p.lines.map((l, i) => ({
-      order_goods_id: orderId * 10 + i + 1,
+    goods: p.lines.map((l) => ({
+      order_goods_id: nextId('orderGoods'),
       goods_id: l.goods.goods_id,
       goods_name: l.goods.goods_name,
       image: { file_path: l.sku.image || l.goods.goods_image },
@@ -328,7 +331,7 @@ function submit(req: ShopRequest, kind: OrderKind) {
   if (payType === PAY_BALANCE) {
     const poor = charge(p.user, p.payCents)
     if (poor) {
-      cancelUnpaid(order, '已取消')
+      cancelUnpaidShopOrder(order, '已取消')
       return fail(poor)
     }
     markPaid(order, PAY_BALANCE)

@@ -8,14 +8,14 @@
  */
 import {
   db, formatTime, moduleState, nextId, now,
-  type OrderLine, type RefundCase, type SharingGoods, type SharingOrder, type Shop, type Status, type TraceStep, type User,
+  type OrderBase, type OrderLine, type RefundCase, type SharingGoods, type SharingOrder, type Shop, type Status, type TraceStep, type User,
 } from '../db'
-import { defineHandlers, fail, ok, paginate, requireUser, type HandlerResult, type ShopRequest } from '../handlers'
+import { defineHandlers, fail, ok, paginate, requireUser, type Answer, type Fields, type HandlerResult, type ShopRequest } from '../handlers'
 import { codeOf, idOf, textOf, wholeOf } from '../input'
 import { refundMoney, wechatPayment } from '../ledger'
 import { toCents, yuan } from '../money'
 import { pictureUrl } from '../pictures'
-import { DELIVERY_EXPRESS, DELIVERY_PICKUP, PAY_BALANCE, PAY_WECHAT, findGoods, orderAddress, sharingGoodsDetail, shopRecord } from '../views'
+import { DELIVERY_EXPRESS, DELIVERY_PICKUP, PAY_BALANCE, PAY_WECHAT, findGoods, orderAddress, orderById, sharingGoodsDetail, shopRecord } from '../views'
 import { windowAt } from '../windows'
 import { bagOrderLine, cancelUnpaid, paySharingOrder, sweepSharing } from './sharing'
 
@@ -32,12 +32,12 @@ export const CARRIERS = [
   { express_id: 5, express_name: '京东物流' },
 ]
 
-const RETURN_ADDRESS = { name: 'Quorvia 售后中心', phone: '0755-86000000', detail: '广东省深圳市南山区科技园南区 8 栋 售后部' }
+export const RETURN_ADDRESS = { name: 'Quorvia 售后中心', phone: '0755-86000000', detail: '广东省深圳市南山区科技园南区 8 栋 售后部' }
 
 const MAX_REFUND_IMAGES = 6
 const MAX_TEXT = 500
 
-const TYPE_TEXT: Record<number, string> = { 10: '退款退货', 20: '换货' }
+export const TYPE_TEXT: Record<number, string> = { 10: '退款退货', 20: '换货' }
 
 const v = (s: Status): number => s.value
 
@@ -49,7 +49,7 @@ const v = (s: Status): number => s.value
  * Where an uploaded picture is shown. The upload action keeps the files; an id that is not a plain
  * token is refused so that nothing odd reaches a picture address.
  */
-function uploadedPicture(id: unknown): string | undefined {
+export function uploadedPicture(id: unknown): string | undefined {
   const text = String(id ?? '')
   if (!/^[A-Za-z0-9_-]{1,64}$/.test(text)) return undefined
   return pictureUrl(`upload-${text}`)
@@ -114,7 +114,7 @@ function seedOrder(user: User, s: SeedSpec): SharingOrder {
   const delivery = s.delivery ?? DELIVERY_EXPRESS
   const freight = delivery === DELIVERY_EXPRESS ? 600 : 0
   const goodsCents = toCents(unit.sharing_price)
-  const orderId = nextId('sharingOrder')
+  const orderId = nextId('order')
   const created = t - s.minutesAgo * 60
   const address = db.addresses.find((a) => a.user_id === user.user_id)
   const shop = shopRecord(1)
@@ -145,7 +145,7 @@ function seedOrder(user: User, s: SeedSpec): SharingOrder {
     coupon_money: '0.00',
     pay_price: yuan(goodsCents + freight),
     remark: '',
-    goods: [bagOrderLine(goods, sku, unit.sharing_price, 1, orderId * 10 + 1)],
+    goods: [bagOrderLine(goods, sku, unit.sharing_price, 1, nextId('orderGoods'))],
     address: delivery !== DELIVERY_PICKUP ? orderAddress(address) : null,
     extract: delivery === DELIVERY_PICKUP ? { linkman: user.nick_name, phone: user.mobile } : null,
     extract_shop: delivery !== DELIVERY_EXPRESS ? shop : null,
@@ -160,7 +160,7 @@ function seedOrder(user: User, s: SeedSpec): SharingOrder {
   }
 }
 
-function traceFor(created: number, delivered: boolean): TraceStep[] {
+export function traceFor(created: number, delivered: boolean): TraceStep[] {
   const steps = [
     [60, '商家已发货，顺丰速运已揽收'],
     [300, '快件已到达【深圳南山集散中心】'],
@@ -171,10 +171,10 @@ function traceFor(created: number, delivered: boolean): TraceStep[] {
   return steps.map(([minutes, context]) => ({ time: formatTime(created + Number(minutes) * 60), context: String(context) })).reverse()
 }
 
-function seedRefund(user: User, o: SharingOrder, spec: { agree: 0 | 10 | 20; status: 0 | 10 | 20; sent?: boolean; type?: 10 | 20; state: string; minutesAgo: number }): RefundCase {
+export function seedRefund(user: User, o: OrderBase, spec: { agree: 0 | 10 | 20; status: 0 | 10 | 20; sent?: boolean; type?: 10 | 20; state: string; minutesAgo: number }): RefundCase {
   const line = o.goods[0]!
   return {
-    order_refund_id: nextId('sharingRefund'),
+    order_refund_id: nextId('refund'),
     user_id: user.user_id,
     order_id: o.order_id,
     order_goods_id: line.order_goods_id,
@@ -256,19 +256,20 @@ export function ensureDemoOrders(): void {
 // Views
 // ---------------------------------------------------------------------------------------------
 
-function refundsOf(o: SharingOrder): RefundCase[] {
+export function refundsOf(o: OrderBase): RefundCase[] {
   return db.refunds.filter((r) => r.order_id === o.order_id)
 }
 
-function isAllowRefund(o: SharingOrder): boolean {
+export function isAllowRefund(o: OrderBase): boolean {
   return v(o.pay_status) === 20 && [10, 30].includes(v(o.order_status)) && v(o.delivery_status) === 20
 }
 
-function linePaid(o: SharingOrder, line: OrderLine): string {
+/** What the shopper paid for a line: the whole order when it has one line. */
+export function linePaid(o: OrderBase, line: OrderLine): string {
   return o.goods.length === 1 ? o.pay_price : line.total_price
 }
 
-function lineView(o: SharingOrder, line: OrderLine) {
+function lineView(o: OrderBase, line: OrderLine) {
   const refunded = refundsOf(o).some((r) => r.order_goods_id === line.order_goods_id)
   const out: Omit<OrderLine, 'spec_sku_id'> & { total_pay_price: string; refund?: true } = {
     order_goods_id: line.order_goods_id,
@@ -340,7 +341,7 @@ function orderDetail(o: SharingOrder) {
 }
 
 function refundView(r: RefundCase) {
-  const o = db.sharingOrders.find((x) => x.order_id === r.order_id)
+  const o = orderById(r.order_id)?.order
   const line = o?.goods.find((l) => l.order_goods_id === r.order_goods_id)
   return {
     order_refund_id: r.order_refund_id,
@@ -369,12 +370,14 @@ function refundView(r: RefundCase) {
 /**
  * Nobody works behind this stand-in shop, so it does its own part a few seconds late: a won order ships
  * (express, shop delivery) that long after its draw, a pick-up order is handed over that long after its
- * pick-up code was first shown, and a new after-sales case is agreed that long after it was applied for.
- * Only orders and cases made while the server runs move; the demo set keeps its states.
+ * pick-up code was first shown, a new after-sales case is agreed that long after it was applied for, and
+ * a case whose goods were sent back is closed that long after (a return and refund pays the line back to
+ * the balance). Only orders and cases made while the server runs move; the demo set keeps its states.
  */
 export const SHOP_DELAY_SECONDS = 5
 
-function ship(o: SharingOrder, at: number): void {
+/** The shop ships an order at `at`: express with a first trace step, else handed over or on its way. */
+export function ship(o: OrderBase, at: number): void {
   o.delivery_status = { value: 20, text: v(o.delivery_type) === DELIVERY_PICKUP ? '已提货' : '已发货' }
   o.delivery_time = formatTime(at)
   if (v(o.delivery_type) === DELIVERY_EXPRESS) {
@@ -387,7 +390,21 @@ function ship(o: SharingOrder, at: number): void {
   }
 }
 
-function shopSide(): void {
+/** A case whose goods came back is done; a return and refund gives the line's money to the balance, once. */
+function closeCase(r: RefundCase): void {
+  if (v(r.status) !== 0) return
+  r.status = { value: 20, text: '已完成' }
+  r.state_text = '已完成'
+  const found = orderById(r.order_id)
+  const line = found?.order.goods.find((l) => l.order_goods_id === r.order_goods_id)
+  if (v(r.type) !== 10 || !found || !line) return
+  r.refund_money = linePaid(found.order, line)
+  refundMoney({ kind: found.kind, order_id: r.order_id, user_id: r.user_id }, r.refund_money, 'balance', '售后退款')
+  r.state_text = `已完成，退款${r.refund_money}元已退回余额`
+}
+
+/** What the shop has done by now for lucky-bag orders and for after-sales cases of either kind. */
+export function shopSide(): void {
   const t = now()
   const due = (since: unknown) => typeof since === 'number' && t - since >= SHOP_DELAY_SECONDS
   for (const o of db.sharingOrders) {
@@ -397,6 +414,7 @@ function shopSide(): void {
     if (since !== undefined && due(since)) ship(o, since + SHOP_DELAY_SECONDS)
   }
   for (const r of db.refunds) {
+    if (v(r.status) === 0 && r.is_user_send === 1 && due(r.sent_at)) closeCase(r)
     if (v(r.is_agree) !== 0 || v(r.status) !== 0 || !due(r.applied_at)) continue
     r.is_agree = { value: 10, text: '已同意' }
     r.address = { ...RETURN_ADDRESS }
@@ -438,18 +456,32 @@ function ownOrder(fn: (o: SharingOrder, req: ShopRequest) => HandlerResult): (re
   }
 }
 
-function myRefund(user: User, orderRefundId: unknown): RefundCase | undefined {
+/** One of the user's after-sales cases by id. */
+export function myRefund(user: User, orderRefundId: unknown): RefundCase | undefined {
   const n = idOf(orderRefundId)
   return db.refunds.find((x) => x.order_refund_id === n && x.user_id === user.user_id)
+}
+
+/** The user's cases, newest first: all, or only those still open for `state` "0". */
+export function casesOf(user: User, state: unknown): RefundCase[] {
+  const pending = String(state ?? '-1') === '0'
+  return db.refunds
+    .filter((r) => r.user_id === user.user_id && (!pending || v(r.status) === 0))
+    .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.order_refund_id - a.order_refund_id)
 }
 
 /** The user's order when it can be reviewed now, else why not. */
 function reviewableOrder(user: User, orderId: unknown): SharingOrder | string {
   const o = myOrder(user, orderId)
   if (!o) return '订单不存在'
+  return reviewRefusal(o) || o
+}
+
+/** Why an order cannot be reviewed now; '' when it can. */
+export function reviewRefusal(o: OrderBase): string {
   if (v(o.order_status) !== 30) return '订单未完成，暂不能评价'
   if (o.is_comment !== 0) return '该订单已评价'
-  return o
+  return ''
 }
 
 function newestFirst(a: SharingOrder, b: SharingOrder): number {
@@ -482,7 +514,7 @@ interface ReviewRow {
   uploaded: unknown
 }
 
-function parseReviews(o: SharingOrder, text: unknown): { rows: ReviewRow[] } | { refusal: string } {
+function parseReviews(o: OrderBase, text: unknown): { rows: ReviewRow[] } | { refusal: string } {
   let rows: unknown
   try {
     rows = JSON.parse(String(text ?? ''))
@@ -506,6 +538,133 @@ function parseReviews(o: SharingOrder, text: unknown): { rows: ReviewRow[] } | {
   }
   if (seen.size !== o.goods.length) return { refusal: '请评价订单中的每件商品' }
   return { rows: rows as ReviewRow[] }
+}
+
+/** The lines of an order to review, as the evaluation page reads them. */
+export function reviewLines(o: OrderBase) {
+  return o.goods.map((l) => ({
+    goods_id: l.goods_id,
+    order_goods_id: l.order_goods_id,
+    goods_name: l.goods_name,
+    goods_attr: l.goods_attr,
+    image: { file_path: l.image.file_path },
+  }))
+}
+
+/** Takes the review form of an order: every line joins its goods' reviews, and the order is reviewed. */
+export function postReviews(user: User, o: OrderBase, formData: unknown): Answer {
+  const parsed = parseReviews(o, formData)
+  if ('refusal' in parsed) return fail(parsed.refusal)
+  for (const r of parsed.rows) {
+    const line = o.goods.find((l) => l.order_goods_id === idOf(r.order_goods_id))!
+    const images = ((r.uploaded ?? []) as unknown[]).map((id) => ({ file_path: uploadedPicture(id)! }))
+    db.comments.push({
+      comment_id: db.comments.length + 1,
+      goods_id: line.goods_id,
+      score: wholeOf(r.score) as 10 | 20 | 30,
+      stars: wholeOf(r.stars)!,
+      content: String(r.content ?? ''),
+      images,
+      nickName: user.nick_name,
+      avatarUrl: user.avatar_url,
+      goods_attr: line.goods_attr,
+      create_time: formatTime(now()),
+    })
+    state().reviews.push({ order_id: o.order_id, ...r })
+  }
+  o.is_comment = 1
+  o.state_text = '已完成'
+  return ok({}, '评价成功')
+}
+
+// ---------------------------------------------------------------------------------------------
+// Receipt, logistics, after-sales
+// ---------------------------------------------------------------------------------------------
+
+/** The shopper confirms a shipped order received: it is done. */
+export function receiveOrder(o: OrderBase): Answer {
+  if (v(o.order_status) !== 10 || v(o.delivery_status) !== 20 || v(o.receipt_status) !== 10) return fail('该订单不能确认收货')
+  o.receipt_status = { value: 20, text: '已收货' }
+  o.order_status = { value: 30, text: '已完成' }
+  o.receipt_time = formatTime(now())
+  o.state_text = '已完成，待评价'
+  if (Array.isArray(o.express_trace) && o.express_trace.length) {
+    o.express_trace.unshift({ time: formatTime(now()), context: '您的快件已签收，感谢使用顺丰速运' })
+  }
+  return ok({}, '确认成功')
+}
+
+/** The trace of a shipped express order. */
+export function expressOf(o: OrderBase): Answer {
+  if (v(o.delivery_type) !== DELIVERY_EXPRESS || v(o.delivery_status) !== 20 || !o.express) return fail('订单暂无物流信息')
+  return ok({
+    express: {
+      express_name: o.express.express_name,
+      express_no: o.express_no,
+      address: o.address ? { ...o.address, region: { ...o.address.region } } : null,
+      list: (o.express_trace ?? []).map((s) => ({ ...s })),
+    },
+  })
+}
+
+/** Why a line may not get an after-sales case now; '' when it may. */
+export function caseRefusal(o: OrderBase, line: OrderLine): string {
+  if (!isAllowRefund(o)) return '该商品不能申请售后'
+  if (refundsOf(o).some((r) => r.order_goods_id === line.order_goods_id)) return '该商品已申请售后'
+  return ''
+}
+
+/** Opens an after-sales case for a line of the user's order from the application form. */
+export function openCase(user: User, o: OrderBase, line: OrderLine, form: Fields): Answer {
+  const refusal = caseRefusal(o, line)
+  if (refusal) return fail(refusal)
+  const type = codeOf(form.type, 0) ?? 0
+  if (!TYPE_TEXT[type]) return fail('请选择服务类型')
+  const reason = textOf(form.content, MAX_TEXT, '申请原因')
+  if ('refusal' in reason) return fail(reason.refusal)
+  const ids = (typeof form.images === 'string' ? form.images : '').split(',').map((s) => s.trim()).filter(Boolean)
+  if (ids.length > MAX_REFUND_IMAGES) return fail(`最多上传${MAX_REFUND_IMAGES}张凭证`)
+  const pictures = ids.map(uploadedPicture)
+  if (pictures.some((p) => !p)) return fail('图片未上传成功，请重新提交')
+  const r: RefundCase = {
+    order_refund_id: nextId('refund'),
+    user_id: user.user_id,
+    order_id: o.order_id,
+    order_goods_id: line.order_goods_id,
+    create_time: formatTime(now()),
+    type: { value: type, text: TYPE_TEXT[type] },
+    apply_desc: reason.text,
+    image: pictures.map((p) => ({ file_path: p! })),
+    is_agree: { value: 0, text: '待审核' },
+    refuse_desc: '',
+    status: { value: 0, text: '进行中' },
+    refund_money: '0.00',
+    address: null,
+    is_user_send: 0,
+    express_id: 0,
+    express_no: '',
+    state_text: '待审核',
+    applied_at: now(),
+  }
+  db.refunds.push(r)
+  return ok({ order_refund_id: r.order_refund_id }, '提交成功')
+}
+
+/** The shopper's return shipment of an agreed case. */
+export function sendBack(r: RefundCase, form: Fields): Answer {
+  if (v(r.is_agree) !== 10 || r.is_user_send !== 0 || v(r.status) !== 0) return fail('该售后单无需寄回商品')
+  const carrier = CARRIERS.find((c) => c.express_id === idOf(form.express_id))
+  if (!carrier) return fail('请选择物流公司')
+  const no = String(form.express_no ?? '').trim()
+  if (!no) return fail('请填写物流单号')
+  if (!/^[A-Za-z0-9-]{4,40}$/.test(no)) return fail('物流单号格式不正确')
+  r.is_user_send = 1
+  r.express_id = carrier.express_id
+  r.express_no = no
+  r.sent_at = now()
+  r.send_time = formatTime(r.sent_at)
+  r.state_text = '已寄回，待商家收货'
+  return ok({}, '发货成功')
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -546,17 +705,7 @@ export default defineHandlers({
     return ok({}, '取消成功')
   }),
 
-  'Sharing.SharingOrderReceipt': ownOrder((o) => {
-    if (v(o.order_status) !== 10 || v(o.delivery_status) !== 20 || v(o.receipt_status) !== 10) return fail('该订单不能确认收货')
-    o.receipt_status = { value: 20, text: '已收货' }
-    o.order_status = { value: 30, text: '已完成' }
-    o.receipt_time = formatTime(now())
-    o.state_text = '已完成，待评价'
-    if (Array.isArray(o.express_trace) && o.express_trace.length) {
-      o.express_trace.unshift({ time: formatTime(now()), context: '您的快件已签收，感谢使用顺丰速运' })
-    }
-    return ok({}, '确认成功')
-  }),
+  'Sharing.SharingOrderReceipt': ownOrder(receiveOrder),
 
   'Sharing.SharingOrderExtractQrcode': ownOrder((o) => {
     const waiting = [10, 21].includes(v(o.order_status)) && v(o.pay_status) === 20 && v(o.delivery_type) === DELIVERY_PICKUP && v(o.delivery_status) === 10
@@ -565,68 +714,25 @@ export default defineHandlers({
     return ok({ qrcode: pictureUrl(`extract-qrcode-${o.order_id}`) })
   }),
 
-  'Sharing.SharingOrderExpress': ownOrder((o) => {
-    if (v(o.delivery_type) !== DELIVERY_EXPRESS || v(o.delivery_status) !== 20 || !o.express) return fail('订单暂无物流信息')
-    return ok({
-      express: {
-        express_name: o.express.express_name,
-        express_no: o.express_no,
-        address: o.address ? { ...o.address } : null,
-        list: o.express_trace.map((s) => ({ ...s })),
-      },
-    })
-  }),
+  'Sharing.SharingOrderExpress': ownOrder(expressOf),
 
   'Sharing.SharingOrderEvaluate': (req) => {
     const user = start(req)
     const o = reviewableOrder(user, req.data.order_id)
     if (typeof o === 'string') return fail(o)
-    return ok({
-      goodsList: o.goods.map((l) => ({
-        goods_id: l.goods_id,
-        order_goods_id: l.order_goods_id,
-        goods_name: l.goods_name,
-        goods_attr: l.goods_attr,
-        image: { file_path: l.image.file_path },
-      })),
-    })
+    return ok({ goodsList: reviewLines(o) })
   },
 
   'Sharing.SharingOrderEvaluatePost': (req) => {
     const user = start(req)
     const o = reviewableOrder(user, req.data.order_id)
     if (typeof o === 'string') return fail(o)
-    const parsed = parseReviews(o, req.data.formData)
-    if ('refusal' in parsed) return fail(parsed.refusal)
-    for (const r of parsed.rows) {
-      const line = o.goods.find((l) => l.order_goods_id === idOf(r.order_goods_id))!
-      const images = ((r.uploaded ?? []) as unknown[]).map((id) => ({ file_path: uploadedPicture(id)! }))
-      db.comments.push({
-        comment_id: db.comments.length + 1,
-        goods_id: line.goods_id,
-        score: wholeOf(r.score) as 10 | 20 | 30,
-        stars: wholeOf(r.stars)!,
-        content: String(r.content ?? ''),
-        images,
-        nickName: user.nick_name,
-        avatarUrl: user.avatar_url,
-        goods_attr: line.goods_attr,
-        create_time: formatTime(now()),
-      })
-      state().reviews.push({ order_id: o.order_id, ...r })
-    }
-    o.is_comment = 1
-    o.state_text = '已完成'
-    return ok({}, '评价成功')
+    return postReviews(user, o, req.data.formData)
   },
 
   'Sharing.SharingOrderRefundList': (req) => {
     const user = start(req)
-    const wanted = String(req.data.state ?? '-1')
-    const rows = db.refunds
-      .filter((r) => r.user_id === user.user_id && (wanted !== '0' || v(r.status) === 0))
-      .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.order_refund_id - a.order_refund_id)
-    const list = paginate(rows, req.data.page, 10)
+    const list = paginate(casesOf(user, req.data.state), req.data.page, 10)
     return ok({ list: { ...list, data: list.data.map(refundView) } })
   },
 
@@ -641,63 +747,21 @@ export default defineHandlers({
     const user = start(req)
     const r = myRefund(user, req.data.order_refund_id)
     if (!r) return fail('售后单不存在')
-    if (v(r.is_agree) !== 10 || r.is_user_send !== 0 || v(r.status) !== 0) return fail('该售后单无需寄回商品')
-    const carrier = CARRIERS.find((c) => c.express_id === idOf(req.data.express_id))
-    if (!carrier) return fail('请选择物流公司')
-    const no = String(req.data.express_no ?? '').trim()
-    if (!no) return fail('请填写物流单号')
-    if (!/^[A-Za-z0-9-]{4,40}$/.test(no)) return fail('物流单号格式不正确')
-    r.is_user_send = 1
-    r.express_id = carrier.express_id
-    r.express_no = no
-    r.send_time = formatTime(now())
-    r.state_text = '已寄回，待商家收货'
-    return ok({}, '发货成功')
+    return sendBack(r, req.data)
   },
 
   'Sharing.SharingOrderRefundApply': (req) => {
     const user = start(req)
     const found = myLine(user, req.data.order_goods_id)
-    if (!found || !isAllowRefund(found.order)) return fail('该商品不能申请售后')
-    if (refundsOf(found.order).some((r) => r.order_goods_id === found.line.order_goods_id)) return fail('该商品已申请售后')
-    return ok({ detail: lineView(found.order, found.line), subscribeMessageTemplateIds: [] as string[] })
+    const refusal = found ? caseRefusal(found.order, found.line) : '该商品不能申请售后'
+    if (refusal) return fail(refusal)
+    return ok({ detail: lineView(found!.order, found!.line), subscribeMessageTemplateIds: [] as string[] })
   },
 
   'Sharing.SharingOrderRefundApplyPost': (req) => {
     const user = start(req)
     const found = myLine(user, req.data.order_goods_id)
-    if (!found || !isAllowRefund(found.order)) return fail('该商品不能申请售后')
-    if (refundsOf(found.order).some((r) => r.order_goods_id === found.line.order_goods_id)) return fail('该商品已申请售后')
-    const type = codeOf(req.data.type, 0) ?? 0
-    if (!TYPE_TEXT[type]) return fail('请选择服务类型')
-    const reason = textOf(req.data.content, MAX_TEXT, '申请原因')
-    if ('refusal' in reason) return fail(reason.refusal)
-    const content = reason.text
-    const ids = (typeof req.data.images === 'string' ? req.data.images : '').split(',').map((s) => s.trim()).filter(Boolean)
-    if (ids.length > MAX_REFUND_IMAGES) return fail(`最多上传${MAX_REFUND_IMAGES}张凭证`)
-    const pictures = ids.map(uploadedPicture)
-    if (pictures.some((p) => !p)) return fail('图片未上传成功，请重新提交')
-    const r: RefundCase = {
-      order_refund_id: nextId('sharingRefund'),
-      user_id: user.user_id,
-      order_id: found.order.order_id,
-      order_goods_id: found.line.order_goods_id,
-      create_time: formatTime(now()),
-      type: { value: type, text: TYPE_TEXT[type] },
-      apply_desc: content,
-      image: pictures.map((p) => ({ file_path: p! })),
-      is_agree: { value: 0, text: '待审核' },
-      refuse_desc: '',
-      status: { value: 0, text: '进行中' },
-      refund_money: '0.00',
-      address: null,
-      is_user_send: 0,
-      express_id: 0,
-      express_no: '',
-      state_text: '待审核',
-      applied_at: now(),
-    }
-    db.refunds.push(r)
-    return ok({ order_refund_id: r.order_refund_id }, '提交成功')
+    if (!found) return fail('该商品不能申请售后')
+    return openCase(user, found.order, found.line, req.data)
   },
 })

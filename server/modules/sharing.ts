@@ -541,7 +541,7 @@ function submit(req: ShopRequest, join: boolean) {
   })
   if (refusal) return fail(refusal)
 
-  const orderId = nextId('sharingOrder')
+  const orderId = nextId('order')
   const t = now()
   const a = c.activeId > 0 ? findActivity(c.activeId) : undefined
   // the seat is kept until the payment is due; never past the end of the activity or of the window
@@ -570,7 +570,7 @@ function submit(req: ShopRequest, join: boolean) {
     coupon_money: '0.00',
     pay_price: yuan(c.payCents),
     remark: c.remark,
-    goods: [{ ...c.line, order_goods_id: orderId * 10 + 1 }],
+    goods: [{ ...c.line, order_goods_id: nextId('orderGoods') }],
     address: c.delivery === DELIVERY_EXPRESS ? orderAddress(address) : null,
     extract: c.delivery === DELIVERY_PICKUP ? { linkman: c.linkman, phone: c.phone } : null,
     extract_shop: c.delivery === DELIVERY_PICKUP ? c.shop : null,

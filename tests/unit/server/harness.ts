@@ -97,5 +97,15 @@ export function useServerApp(options: { token?: string } = {}) {
     return (await res.json()) as Answer
   }
 
-  return { request, get, post, notify }
+  /** One picture uploaded the way the app does it: multipart, the file under "iFile". */
+  async function upload(token = defaultToken): Promise<Answer> {
+    const form = new FormData()
+    for (const [k, v] of new URLSearchParams(shopQuery(token))) form.append(k, v)
+    form.append('fileName', 'iFile')
+    form.append('iFile', new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' }), 'photo.png')
+    const res = await app.request('/index.php?s=/api/upload/image', { method: 'POST', body: form })
+    return (await res.json()) as Answer
+  }
+
+  return { request, get, post, notify, upload }
 }

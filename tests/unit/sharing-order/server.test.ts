@@ -3,23 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { db, now, setClock } from '../../../server/db'
 import { ensureDemoOrders, postedReviews, SHOP_DELAY_SECONDS } from '../../../server/modules/sharing-order'
 import { setDrawPicker } from '../../../server/modules/sharing'
-import { shopQuery, useServerApp, type Answer } from '../server/harness'
+import { useServerApp, type Answer } from '../server/harness'
 
-const { request, get, post, notify } = useServerApp()
+const { get, post, notify, upload } = useServerApp()
 afterEach(() => {
   setClock(null)
   setDrawPicker(null)
 })
-
-/** One picture the way the app uploads it: multipart with the file under "iFile". */
-async function upload(): Promise<Answer> {
-  const form = new FormData()
-  for (const [k, v] of new URLSearchParams(shopQuery('demo-token'))) form.append(k, v)
-  form.append('fileName', 'iFile')
-  form.append('iFile', new Blob([new Uint8Array([137, 80, 78, 71, 1, 2, 3])], { type: 'image/png' }), 'photo.png')
-  const res = await request('/index.php?s=/api/upload/image', { method: 'POST', body: form })
-  return (await res.json()) as Answer
-}
 
 const list = (dataType: string, page = 1) => get('/api/sharing.order/lists', { dataType, page })
 const detail = (order_id: number) => get('/api/sharing.order/detail', { order_id })
