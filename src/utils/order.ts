@@ -1008,3 +1008,17 @@ export function appendReviewPhotos(
   const all = [...current, ...chosen]
   return { photos: all.slice(0, max), overflow: all.length > max }
 }
+
+/**
+ * A line as the shared goods-line block draws it (picture under `image.file_path`): shop lines and
+ * after-sales records bring the picture as `goods_image`; some screens show the specification formatted.
+ */
+export function lineForView(
+  line: object,
+  opts: { picture?: string; attr?: (attr: unknown) => string } = {},
+): OrderGoodsLine {
+  const l = line as Partial<ShopOrderLine>
+  const picture = opts.picture ?? lineImage(l as ShopOrderLine)
+  const attr = opts.attr ? opts.attr(l.goods_attr) : textOf(l.goods_attr)
+  return { ...l, order_goods_id: l.order_goods_id ?? '', goods_name: textOf(l.goods_name), image: { file_path: picture }, goods_attr: attr }
+}

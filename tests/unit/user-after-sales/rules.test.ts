@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   appendPhotos, appendReviewPhotos, awaitsReturnShipment, checkShareId, connectorHeights, evaluateFormData,
-  gradeWord, initEvaluateEntries, isVerified, lineImage, refundEndType, refundGoodsImage, refundProofs, refundStatus,
+  gradeWord, initEvaluateEntries, isVerified, lineForView, lineImage, refundEndType, refundGoodsImage, refundProofs, refundStatus,
   showsRefundAddress, uploadAll, uploadEntryPhotos, REFUND_GOODS_PLACEHOLDER, type UploadAnswer,
 } from '@/utils/order'
 
@@ -158,5 +158,16 @@ describe('order check', () => {
     expect(lineImage({ order_goods_id: 1, goods_name: 'a', goods_image: 'http://g' })).toBe('http://g')
     expect(lineImage({ order_goods_id: 1, goods_name: 'a', image: { file_path: 'http://i' } })).toBe('http://i')
     expect(lineImage(null)).toBe('')
+  })
+
+  it.each([
+    ['a shop line: its goods_image, the attribute as it comes', { order_goods_id: 3, goods_name: '鞋', goods_image: 'http://g', goods_attr: '红,42' }, {}, { file_path: 'http://g' }, '红,42'],
+    ['an after-sales record with a placeholder and the attribute formatted', { goods_name: '鞋', goods_image: '', goods_attr: '红,42' }, { picture: '/p.png', attr: (a: unknown) => String(a).replace(',', ' | ') }, { file_path: '/p.png' }, '红 | 42'],
+    ['fields of the wrong type', { goods_name: { x: 1 }, goods_attr: ['a'] }, {}, { file_path: '' }, ''],
+  ])('a line for the goods block: %s', (_case, line, opts, image, attr) => {
+    const shown = lineForView(line, opts)
+    expect(shown.image).toEqual(image)
+    expect(shown.goods_attr).toBe(attr)
+    expect(typeof shown.goods_name).toBe('string')
   })
 })
