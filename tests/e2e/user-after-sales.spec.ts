@@ -63,21 +63,39 @@ async function userOrders(page: Page, token: string, dataType: string) {
   return body.data.list.data
 }
 
-// These share the stand-in server's state (each resets it): one at a time.
+/** The demo shopper's after-sales cases, straight from the stand-in server. */
+async function userRefunds(page: Page, token: string) {
+  const res = await page.request.get(`${API_HOST}/api/user.refund/lists?${new URLSearchParams({ state: '-1', page: '1', token })}`)
+  return ((await res.json()) as { data: { list: { data: Array<Record<string, any>> } } }).data.list.data
+}
+
+// These use the demo shopper's seeded orders, each a different one: one at a time. A reset would log out
+// every other spec, so the server is reset only when what a test needs has been used up.
 test.describe('shop order after-sales against the stand-in server', () => {
   test.describe.configure({ mode: 'serial' })
   let token = ''
 
   test.beforeEach(async ({ page }) => {
     test.skip(!(await serverUp(page)), 'the stand-in server is not running')
-    await resetServer(page)
     token = await seedShopLogin(page, 1)
   })
 
+  /** What `find` gives, from a fresh demo set when the current one no longer has it. */
+  async function demo<T>(page: Page, find: () => Promise<T | undefined>): Promise<T> {
+    const found = await find()
+    if (found !== undefined) return found
+    await resetServer(page)
+    token = await seedShopLogin(page, 1)
+    const fresh = await find()
+    expect(fresh, 'the seeded demo orders hold it').toBeTruthy()
+    return fresh!
+  }
+
   test('the clerk confirms a pick-up order: "确认核销" → "核销成功" → "已核销", no button any more', async ({ page }) => {
-    const pickup = (await userOrders(page, token, 'delivery')).find((o) => Number(o.delivery_type) === 20)
-    expect(pickup).toBeTruthy()
-    const id = String(pickup!.order_id)
+    const pickup = await demo(page, async () =>
+      (await userOrders(page, token, 'delivery')).find((o) => Number(o.delivery_type) === 20 && o.check_button),
+    )
+    const id = String(pickup.order_id)
     const shown = await openRoute(page, 'User.OrderCheck', { order_id: id, order_no: id, order_type: 10 })
     await expect(shown.locator('[data-test="order-bottom-info"]')).toBeVisible()
     await expect(shown.locator('[data-test="verified"]')).toHaveCount(0)
@@ -90,12 +108,11 @@ test.describe('shop order after-sales against the stand-in server', () => {
   })
 
   test('an agreed case is sent back: carrier and number, "确定发货" → "确认发货成功", the form is gone', async ({ page }) => {
-    const res = await page.request.get(`${API_HOST}/api/user.refund/lists?${new URLSearchParams({ state: '-1', page: '1', token })}`)
-    const cases = ((await res.json()) as { data: { list: { data: Array<Record<string, any>> } } }).data.list.data
-    const waiting = cases.find((c) => Number(c.is_agree) === 10 && Number(c.is_user_send) === 0)
-    expect(waiting).toBeTruthy()
+    const waiting = await demo(page, async () =>
+      (await userRefunds(page, token)).find((c) => Number(c.is_agree) === 10 && Number(c.is_user_send) === 0),
+    )
     const list = await openRoute(page, 'User.OrderRefund')
-    await list.locator(`.user-refund-list__item[data-refund-id="${waiting!.order_refund_id}"]`).click()
+    await list.locator(`.user-refund-list__item[data-refund-id="${waiting.order_refund_id}"]`).click()
     const detail = currentPage(page, 'User.OrderRefundDetail')
     await expect(detail.locator('.return-shipment')).toBeVisible()
     await expect(detail.locator('[data-test="return-address"]')).toContainText('退货地址：')
@@ -109,11 +126,32 @@ test.describe('shop order after-sales against the stand-in server', () => {
     await expect(detail.locator('[data-test="send-back"]')).toHaveCount(0)
   })
 
+  test('an after-sales application with two photos uploads both for real and appears in the list', async ({ page }) => {
+    const done = await demo(page, async () =>
+      (await userOrders(page, token, 'comment')).find((o) => Array.isArray(o.goods) && o.goods.length === 2 && !o.goods[1].refund),
+    )
+    const apply = await openRoute(page, 'User.OrderRefundApply', { order_goods_id: done.goods[1].order_goods_id })
+    await expect(apply.locator('[data-test="refund-submit"]')).toBeVisible()
+    await apply.locator('textarea').fill('外包装破损')
+    await choosePhotos(page, () => apply.locator('[data-test="add-photo"]').click(), ['p1.png', 'p2.png'])
+    const uploads: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/upload/image')) uploads.push(r.url())
+    })
+    await apply.locator('[data-test="refund-submit"]').click()
+    await expect(toast(page)).toContainText('提交成功')
+    expect(uploads).toHaveLength(2)
+    const again = (await userOrders(page, token, 'comment')).find((o) => o.order_id === done.order_id)
+    expect(again!.goods[1].refund).toBeTruthy()
+    const list = await openRoute(page, 'User.OrderRefund')
+    await expect(list.locator('.user-refund-list__item').first()).toContainText(String(done.order_no))
+  })
   test('a two-line review with stars, a text and a photo goes through and the order leaves "待评价"', async ({ page }) => {
-    const toReview = (await userOrders(page, token, 'comment')).find((o) => Array.isArray(o.goods) && o.goods.length === 2)
-    expect(toReview).toBeTruthy()
+    const toReview = await demo(page, async () =>
+      (await userOrders(page, token, 'comment')).find((o) => Array.isArray(o.goods) && o.goods.length === 2),
+    )
     await openRoute(page, 'User.OrderList', { type: 'comment' })
-    const review = await openRoute(page, 'User.OrderEvaluate', { order_id: toReview!.order_id })
+    const review = await openRoute(page, 'User.OrderEvaluate', { order_id: toReview.order_id })
     const entries = review.locator('[data-test="evaluate-entry"]')
     await expect(entries).toHaveCount(2)
     await entries.nth(0).locator('[data-star="3"]').click()
@@ -125,13 +163,14 @@ test.describe('shop order after-sales against the stand-in server', () => {
     expect(((await (await posted).json()) as { code: number }).code).toBe(1)
     await expect(toast(page)).toContainText('提交成功')
     const left = await userOrders(page, token, 'comment')
-    expect(left.map((o) => o.order_id)).not.toContain(toReview!.order_id)
+    expect(left.map((o) => o.order_id)).not.toContain(toReview.order_id)
   })
 
   test('the logistics of a shipped order: the trace newest first, each connector at least 105 rpx', async ({ page }) => {
-    const shipped = (await userOrders(page, token, 'received'))[0]
-    expect(shipped).toBeTruthy()
-    const shown = await openRoute(page, 'User.OrderExpress', { order_id: shipped!.order_id })
+    const shipped = await demo(page, async () =>
+      [...(await userOrders(page, token, 'received')), ...(await userOrders(page, token, 'comment'))].find((o) => o.express_no),
+    )
+    const shown = await openRoute(page, 'User.OrderExpress', { order_id: shipped.order_id })
     await expect(shown.locator('[data-test="carrier"]')).toBeVisible()
     const steps = shown.locator('[data-test="trace-step"]')
     await expect(steps.first()).toHaveClass(/is-current/)
@@ -142,26 +181,5 @@ test.describe('shop order after-sales against the stand-in server', () => {
     for (const h of await shown.locator('[data-test="connector"]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-height'))))) {
       expect(h).toBeGreaterThanOrEqual(105)
     }
-  })
-
-  test('an after-sales application with two photos uploads both for real and appears in the list', async ({ page }) => {
-    const reviewable = await userOrders(page, token, 'comment')
-    const done = reviewable.find((o) => Array.isArray(o.goods) && o.goods.length === 2)
-    expect(done, JSON.stringify(reviewable.map((o) => [o.order_id, o.status_text, o.goods?.length]))).toBeTruthy()
-    const apply = await openRoute(page, 'User.OrderRefundApply', { order_goods_id: done!.goods[1].order_goods_id })
-    await expect(apply.locator('[data-test="refund-submit"]')).toBeVisible()
-    await apply.locator('textarea').fill('外包装破损')
-    await choosePhotos(page, () => apply.locator('[data-test="add-photo"]').click(), ['p1.png', 'p2.png'])
-    const uploads: string[] = []
-    page.on('request', (r) => {
-      if (r.url().includes('/api/upload/image')) uploads.push(r.url())
-    })
-    await apply.locator('[data-test="refund-submit"]').click()
-    await expect(toast(page)).toContainText('提交成功')
-    expect(uploads).toHaveLength(2)
-    const again = (await userOrders(page, token, 'comment')).find((o) => o.order_id === done!.order_id)
-    expect(again!.goods[1].refund).toBeTruthy()
-    const list = await openRoute(page, 'User.OrderRefund')
-    await expect(list.locator('.user-refund-list__item').first()).toContainText(String(done!.order_no))
   })
 })
