@@ -403,7 +403,7 @@ function cancel(a: AnyOrder): Answer {
 
 function caseStatus(r: RefundCase): { desc: string; detail: string } {
   if (v(r.is_agree) === 20) return { desc: '已拒绝', detail: r.refuse_desc }
-  if (v(r.status) === 20) return { desc: '已完成', detail: r.refund_money !== '0.00' ? `退款${r.refund_money}元已退回余额` : '' }
+  if (v(r.status) === 20) return { desc: '已完成', detail: r.refund_money !== '0.00' ? `退款${r.refund_money}元已退回` : '' }
   if (v(r.is_agree) === 10) return r.is_user_send ? { desc: '已寄回，等待商家收货', detail: '' } : { desc: '已同意退货，请及时发货', detail: '' }
   return { desc: '等待商家审核', detail: '' }
 }

@@ -380,6 +380,11 @@ export function isTrue(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true'
 }
 
+/** The picture of a line: shop orders send its address, group-buy orders a file record. */
+export function linePicture(line: OrderGoodsLine & { goods_image?: unknown }): string {
+  return textOf(line.goods_image) || textOf(line.image?.file_path)
+}
+
 /** The price a line shows: the grade price when it applies. */
 export function linePrice(line: OrderGoodsLine): string | number {
   return (isTrue(line.is_user_grade) ? line.grade_goods_price : line.goods_price) ?? '0.00'
@@ -472,6 +477,8 @@ export interface OrderFlowKind {
   payFallback: readonly number[]
   /** a receipt answered with another code shows its `msg` */
   receiptMsg: boolean
+  /** colour of the pay-type sheet's items; the sheet's own when absent */
+  sheetColor?: string
 }
 
 export const SHARING_FLOWS: OrderFlowKind = {
@@ -492,6 +499,12 @@ export const SHOP_FLOWS: OrderFlowKind = {
   cancelDone: '操作成功',
   payFallback: SHOP_PAY_FALLBACK,
   receiptMsg: true,
+  sheetColor: '#333333',
+}
+
+/** What the pick-up code of a shop order is asked with. */
+export function shopCodeRequest(key: OrderKey): { order_no: OrderKey; request_domain: string } {
+  return { order_no: key, request_domain: '' }
 }
 
 /** Where a row of buttons stands: the "User.OrderList" card, the "User.Order" card, the detail header. */
@@ -532,7 +545,8 @@ export function buttonFlags(o: Pick<ShopOrderRecord, 'button'> | null | undefine
   return Array.isArray(b) ? {} : b
 }
 
-function flagSet(v: unknown): boolean {
+/** A flag of the server: true, 1, "1", "true"; anything else is off. */
+export function flagOn(v: unknown): boolean {
   return v === true || (typeof v !== 'object' && num(v) > 0) || v === 'true'
 }
 
@@ -546,7 +560,7 @@ export function shopOrderButtons(o: Pick<ShopOrderRecord, 'button'> | null | und
   const flags = buttonFlags(o)!
   const out: ShopOrderButton[] = []
   for (const row of SHOP_BUTTONS) {
-    if (!flagSet(flags[row.flag])) continue
+    if (!flagOn(flags[row.flag])) continue
     const [label, look] = row.cells[set]
     out.push({ action: row.action, label, look: look === 'default' ? (active ? 'outlined' : 'neutral') : look })
   }
@@ -637,6 +651,70 @@ export function shopAmountRows(o: ShopOrderRecord, setting: ShopOrderSetting | n
   if (withPoints && toCents(o.points_money) > 0) rows.push({ label: `${textOf(setting?.points_name)}抵扣`, value: textOf(o.points_money) })
   rows.push({ label: '运费', value: moneyText(o.express_price) })
   return rows
+}
+
+/** What the delivery, pick-up and order facts block shows, from either kind of order. */
+export interface OrderInfoView {
+  orderId: number | string
+  orderNo: string
+  createTime: string
+  deliveryType: number
+  deliveryTypeText: string
+  consignee: string
+  addressText: string
+  /** the shipment row is there (it opens the logistics) */
+  shipped: boolean
+  expressCompany: string
+  expressNo: string
+  extract: string
+  shopAddress: string
+  shopPhone: string
+  latitude: string
+  longitude: string
+  remark: string
+}
+
+/** Group-buy orders nest their regions and name the pick-up shop `extract_shop`; shop orders are flat. */
+export function orderInfoView(o: OrderRecord | ShopOrderRecord, kind: 'shop' | 'sharing'): OrderInfoView {
+  const deliveryType = num(o.delivery_type)
+  const base = {
+    orderId: o.order_id ?? '',
+    orderNo: textOf(o.order_no),
+    createTime: textOf(o.create_time),
+    deliveryType,
+    consignee: contactText(o.address),
+    extract: contactText(o.extract),
+    expressNo: textOf(o.express_no),
+  }
+  if (kind === 'sharing') {
+    const g = o as OrderRecord
+    const shop = g.extract_shop
+    return {
+      ...base,
+      deliveryTypeText: textOf(g.delivery_type?.text),
+      addressText: `${regionText(g.address?.region)}${textOf(g.address?.detail)}`,
+      shipped: deliveryType === DELIVERY_EXPRESS && !!g.express,
+      expressCompany: textOf(g.express?.express_name),
+      shopAddress: `${regionText(shop?.region)}${textOf(shop?.address)}`,
+      shopPhone: textOf(shop?.phone),
+      latitude: textOf(shop?.latitude),
+      longitude: textOf(shop?.longitude),
+      remark: '',
+    }
+  }
+  const u = o as ShopOrderRecord
+  return {
+    ...base,
+    deliveryTypeText: textOf(u.delivery_type_text),
+    addressText: flatAddressText(u.address, 'address'),
+    shipped: deliveryType === DELIVERY_EXPRESS && base.expressNo !== '',
+    expressCompany: textOf(u.express_company),
+    shopAddress: flatAddressText(u.shop, 'shop'),
+    shopPhone: textOf(u.shop?.phone),
+    latitude: textOf(u.shop?.latitude),
+    longitude: textOf(u.shop?.longitude),
+    remark: textOf(u.remark),
+  }
 }
 
 /** Name and phone of an address or contact, one space between. */

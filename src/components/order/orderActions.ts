@@ -1,13 +1,16 @@
 /**
- * What a group-buy order row and the detail header do with an order: pay it, confirm its receipt,
- * cancel it, open its detail. Each resolves with what happened so the holder decides what follows.
+ * What an order row and the detail header do with an order, group-buy and shop orders alike: pay it,
+ * confirm its receipt, cancel it, open its detail. The kind (actions, request key, texts) is data; each
+ * flow resolves with what happened so the holder decides what follows.
  */
 import { nav } from '@/pages/Index/nav'
 import { Request } from '@/utils/Request'
 import { ShowActionSheet, ShowConfirm, ShowToast } from '@/utils/UI'
 import { CallPayment } from '@/utils/Tool'
 import {
-  orderDetailUrl, payChoices, PAY_WECHAT, type FileId, type OrderAction, type OrderRecord, type OrderSetting,
+  againTarget, orderDetailUrl, payChoices, PAY_ON_DELIVERY, PAY_WECHAT, SHARING_FLOWS, SHOP_FLOWS,
+  type ButtonSet, type FileId, type OrderAction, type OrderFlowKind, type OrderKey, type OrderRecord, type OrderSetting,
+  type RouteTarget, type ShopOrderAction, type ShopOrderRecord, type ShopOrderSetting,
 } from '@/utils/order'
 
 const quiet = () => undefined
@@ -25,21 +28,25 @@ export interface PayOutcome {
 }
 
 /**
- * The pay-type sheet, then "Sharing.SharingOrderPay"; for WeChat Pay the payment itself. Resolves with
- * null when nothing was paid for (sheet dismissed, call refused or answered with another code).
+ * The pay-type sheet, then the kind's pay action; for WeChat Pay the payment itself. Resolves with null
+ * when nothing was paid for (sheet dismissed, call refused or answered with another code).
  */
-export async function payOrder(orderId: number | string, setting: OrderSetting | null | undefined): Promise<PayOutcome | null> {
-  const choices = payChoices(setting)
+export async function payOrder(
+  key: OrderKey,
+  setting: OrderSetting | null | undefined,
+  kind: OrderFlowKind = SHARING_FLOWS,
+): Promise<PayOutcome | null> {
+  const choices = payChoices(setting, kind.payFallback)
   let code: number
   try {
-    const picked = await ShowActionSheet(choices, { valueKey: 'value' })
+    const picked = await ShowActionSheet(choices, { valueKey: 'value', itemColor: kind.sheetColor })
     code = picked.selectItem.code
   } catch {
     return null
   }
   let res: { code: number | string; msg?: string; data?: { payment?: Record<string, unknown> } }
   try {
-    res = await Request('Sharing.SharingOrderPay', { order_id: orderId, payType: code })
+    res = await Request(kind.pay, { [kind.keyField]: key, payType: code })
   } catch {
     return null
   }
@@ -55,16 +62,19 @@ export async function payOrder(orderId: number | string, setting: OrderSetting |
   return { payType: code, paid }
 }
 
-/** "是否确认收到商品?", then "Sharing.SharingOrderReceipt"; true once the server has it. */
-export async function confirmReceipt(orderId: number | string): Promise<boolean> {
+/** "是否确认收到商品?", then the kind's receipt action; true once the server has it. */
+export async function confirmReceipt(key: OrderKey, kind: OrderFlowKind = SHARING_FLOWS): Promise<boolean> {
   try {
     await ShowConfirm('是否确认收到商品?', { title: '提示' })
   } catch {
     return false
   }
   try {
-    const res = await Request('Sharing.SharingOrderReceipt', { order_id: orderId })
-    if (Number(res.code) !== 1) return false
+    const res = await Request(kind.receipt, { [kind.keyField]: key })
+    if (Number(res.code) !== 1) {
+      if (kind.receiptMsg) toastMsg(res)
+      return false
+    }
   } catch {
     return false
   }
@@ -72,15 +82,15 @@ export async function confirmReceipt(orderId: number | string): Promise<boolean>
   return true
 }
 
-/** "是否确认取消?", then "Sharing.SharingOrderCancel"; true once the server has it. */
-export async function cancelOrder(orderId: number | string): Promise<boolean> {
+/** "是否确认取消?", then the kind's cancel action; true once the server has it. */
+export async function cancelOrder(key: OrderKey, kind: OrderFlowKind = SHARING_FLOWS): Promise<boolean> {
   try {
     await ShowConfirm('是否确认取消?', { title: '提示' })
   } catch {
     return false
   }
   try {
-    const res = await Request('Sharing.SharingOrderCancel', { order_id: orderId })
+    const res = await Request(kind.cancel, { [kind.keyField]: key })
     if (Number(res.code) !== 1) {
       toastMsg(res)
       return false
@@ -88,7 +98,7 @@ export async function cancelOrder(orderId: number | string): Promise<boolean> {
   } catch {
     return false
   }
-  ShowToast('取消成功').catch(quiet)
+  ShowToast(kind.cancelDone).catch(quiet)
   return true
 }
 
@@ -168,6 +178,72 @@ export function orderActionHandler(order: () => OrderRecord, hooks: OrderActionH
         break
       case 'cancel':
         busy.run(() => cancelOrder(id)).then((done) => done && hooks.update(), quiet)
+        break
+      default:
+        break
+    }
+  }
+}
+
+export interface ShopOrderHooks {
+  /** the pick-up code sheet is wanted for this order number */
+  qrcode(orderNo: OrderKey): void
+  /** the order changed on the server (cancelled, received) */
+  update(): void
+}
+
+/**
+ * The tap handler of a shop order's buttons in one set. Every tap waits while a flow of the row (sheet,
+ * dialog, request, payment) is under way, so a second tap on "支付" opens no second sheet.
+ */
+export function shopOrderActionHandler(
+  order: () => ShopOrderRecord,
+  setting: () => ShopOrderSetting | null | undefined,
+  set: ButtonSet,
+  hooks: ShopOrderHooks,
+): (action: ShopOrderAction) => void {
+  const busy = singleFlight()
+  const go = (target: RouteTarget | undefined) => {
+    if (target) nav(target.name, target.query ?? {}).catch(quiet)
+  }
+  async function pay(o: ShopOrderRecord) {
+    const orderNo = o.order_no ?? ''
+    const outcome = await payOrder(orderNo, setting(), SHOP_FLOWS)
+    if (!outcome || outcome.payType === PAY_ON_DELIVERY) return
+    if (outcome.payType === PAY_WECHAT && !outcome.paid) {
+      ShowToast('未支付').catch(quiet)
+      return
+    }
+    go({ name: 'User.OrderDetail', query: { order_no: orderNo } })
+  }
+  return (action) => {
+    if (busy.running) return
+    const o = order()
+    const orderNo = o.order_no ?? ''
+    switch (action) {
+      case 'again':
+        go(againTarget(o, set))
+        break
+      case 'qrcode':
+        hooks.qrcode(orderNo)
+        break
+      case 'express':
+        go({ name: 'User.OrderExpress', query: { order_id: o.order_id ?? '' } })
+        break
+      case 'comment':
+        go({ name: 'User.OrderEvaluate', query: { order_id: o.order_id ?? '' } })
+        break
+      case 'sharing':
+        go({ name: set === 'order' ? 'Sharing.Active' : 'PinTuan.JoinPin', query: { active_id: o.active_id ?? '' } })
+        break
+      case 'pay':
+        busy.run(() => pay(o)).catch(quiet)
+        break
+      case 'cancel':
+        busy.run(() => cancelOrder(orderNo, SHOP_FLOWS)).then((done) => done && hooks.update(), quiet)
+        break
+      case 'receipt':
+        busy.run(() => confirmReceipt(orderNo, SHOP_FLOWS)).then((done) => done && hooks.update(), quiet)
         break
       default:
         break

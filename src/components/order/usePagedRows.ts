@@ -26,16 +26,20 @@ export function usePagedRows<T>(opts: PagedRowsOptions) {
   const totalPages = ref(opts.totalPages ?? 1)
   const rows = ref([]) as Ref<T[]>
   const failed = ref(false)
+  /** the latest load is still out */
+  const loading = ref(false)
   const gate = createLoadGate<string>()
 
   function load(): Promise<void> {
     const asked = page.value
     const ticket = gate.ticket(opts.key.value)
     const stillWanted = () => gate.accepts(ticket, opts.key.value)
+    loading.value = true
     return Request(opts.action, { [opts.keyField]: ticket.key, page: asked })
       .then(
         (res) => {
           if (!stillWanted()) return
+          loading.value = false
           if (Number(res.code) !== 1) {
             if (asked > 1) page.value = asked - 1
             else failed.value = true
@@ -50,6 +54,7 @@ export function usePagedRows<T>(opts: PagedRowsOptions) {
         },
         () => {
           if (!stillWanted()) return
+          loading.value = false
           if (asked > 1) page.value = asked - 1
           else failed.value = true
         },
@@ -70,5 +75,5 @@ export function usePagedRows<T>(opts: PagedRowsOptions) {
     load()
   }
 
-  return { page, totalPages, rows, failed, reload, more }
+  return { page, totalPages, rows, failed, loading, reload, more }
 }

@@ -70,4 +70,26 @@ describe('order bottom info', () => {
     await flush()
     expect(uniMock.calls.makePhoneCall).toHaveLength(1)
   })
+
+  it('a group-buy order: nested regions, the shop as extract_shop, the shipment by its record, its own logistics page', async () => {
+    vi.useFakeTimers()
+    uniMock.setPages('/pages/Sharing/page/OrderDetail/OrderDetail?order_id=3')
+    const groupBuy = {
+      order_id: 3,
+      order_no: 'S3',
+      delivery_type: { value: 10, text: '快递配送' },
+      address: { name: '李四', phone: '139', region: { province: '浙江省', city: '杭州市', region: '西湖区' }, detail: '1号' },
+      express: { express_name: '中通' },
+      express_no: 'ZT1',
+      remark: '不该出现',
+    }
+    const w = mount(OrderBottomInfo, { props: { order: groupBuy, kind: 'sharing' }, global: { stubs: { 'wd-icon': true } } })
+    expect(w.find('[data-test="consignee"]').text()).toContain('浙江省杭州市西湖区1号')
+    expect(w.find('[data-test="consignee"]').text()).toContain('快递配送')
+    expect(w.find('[data-test="express"]').text()).toContain('中通')
+    expect(w.find('[data-test="remark"]').exists()).toBe(false)
+    await w.find('[data-test="express"]').trigger('click')
+    await vi.advanceTimersByTimeAsync(150)
+    expect(uniMock.navigations.at(-1)?.url).toBe('/pages/Sharing/page/OrderExpress/OrderExpress?order_id=3')
+  })
 })

@@ -6,7 +6,7 @@ import { setDrawPicker } from '../../../server/modules/sharing'
 import { SHOP_DELAY_SECONDS, ensureUserDemoOrders } from '../../../server/modules/user-order'
 import { HARNESS_TIME, useServerApp, type Answer } from './harness'
 
-const { get, post, notify, upload } = useServerApp()
+const { request, get, post, notify, upload } = useServerApp()
 afterEach(() => {
   setClock(null)
   setDrawPicker(null)
@@ -247,6 +247,10 @@ describe('pick-up code and order check', () => {
     const o = seeded('待到店自提')
     expect((await get('/api/user.order/extractQrcode', { order_no: o.order_no, request_domain: '' })).data.qrcode).toMatch(`/img/extract-qrcode-${o.order_id}.svg`)
     expect((await get('/api/user.order/extractQrcode', { order_no: o.order_id, request_domain: '' })).code).toBe(1)
+    // the code picture names the shop order
+    const picture = await request(`/img/extract-qrcode-${o.order_id}.svg`)
+    expect(picture.status).toBe(200)
+    expect(await picture.text()).toContain(o.order_no)
     expect((await get('/api/user.order/extractQrcode', { order_no: seeded('已发货，待收货').order_no })).msg).toBe('该订单没有核销码')
     expect((await get('/api/user.order/extractQrcode', { order_no: o.order_no }, 'demo-token-3')).msg).toBe('订单不存在')
   })
