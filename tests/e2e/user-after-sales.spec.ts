@@ -167,9 +167,16 @@ test.describe('shop order after-sales against the stand-in server', () => {
   })
 
   test('the logistics of a shipped order: the trace newest first, each connector at least 105 rpx', async ({ page }) => {
-    const shipped = await demo(page, async () =>
-      [...(await userOrders(page, token, 'received')), ...(await userOrders(page, token, 'comment'))].find((o) => o.express_no),
-    )
+    // an order whose trace has a few events (one shipped a moment ago has only its first)
+    const shipped = await demo(page, async () => {
+      for (const o of [...(await userOrders(page, token, 'received')), ...(await userOrders(page, token, 'comment'))]) {
+        if (!o.express_no) continue
+        const res = await page.request.get(`${API_HOST}/index.php?${new URLSearchParams({ s: '/api/user.order/expressV2', order_id: String(o.order_id), token })}`)
+        const trace = ((await res.json()) as { data?: { express?: { list?: unknown[] } } }).data?.express?.list ?? []
+        if (trace.length > 1) return o
+      }
+      return undefined
+    })
     const shown = await openRoute(page, 'User.OrderExpress', { order_id: shipped.order_id })
     await expect(shown.locator('[data-test="carrier"]')).toBeVisible()
     const steps = shown.locator('[data-test="trace-step"]')
