@@ -226,7 +226,7 @@ describe('after-sales application', () => {
     expect(uniMock.navigations).toHaveLength(0)
   })
 
-  it('without photos posts images as the empty text; the sixth photo hides the plus, deleting one brings it back', async () => {
+  it('4 + 5 photos keep 6, a delete mark removes one; without photos the post carries images as the empty text', async () => {
     const w = await openApply()
     await pick(w, ['1', '2', '3', '4'])
     await pick(w, ['5', '6', '7', '8', '9'])
@@ -358,7 +358,7 @@ describe('review', () => {
     await flush()
   }
 
-  it('6 + 5 photos keep 9 with "最多上传9张图片" and no more plus; stars set the grade word', async () => {
+  it('6 + 5 photos keep 9 with "最多上传9张图片"; the album is asked for 9; stars set the grade word', async () => {
     const w = await openReview()
     await pick(w, 0, ['1', '2', '3', '4', '5', '6'])
     expect(titles()).toEqual([])
