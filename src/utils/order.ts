@@ -945,3 +945,158 @@ export function showsReturnAddress(r: Partial<RefundRecord>): boolean {
 export function showsExpressForm(r: Partial<RefundRecord>): boolean {
   return num(r.is_agree) === 10 && num(r.is_user_send) === 0
 }
+
+// ---------------------------------------------------------------------------------------------
+// Order check, logistics connectors, after-sales and review of the shop orders
+// ---------------------------------------------------------------------------------------------
+
+/** `delivery_status` 20: the order has been handed over (at a pick-up shop: checked). */
+export const DELIVERED = 20
+
+export const ORDER_CHECK_BROKEN_TEXT = '订单数据错误'
+
+export function isVerified(o: { delivery_status?: unknown } | null | undefined): boolean {
+  return num(o?.delivery_status) === DELIVERED
+}
+
+/** The id of the order check's share card: the order id and the order type joined by ".". */
+export function checkShareId(orderId: number | string, orderType: number | string): string {
+  return `${textOf(orderId)}.${textOf(orderType)}`
+}
+
+/** The picture of an order line: shop orders send `goods_image`, group-buy ones `image.file_path`. */
+export function lineImage(line: ShopOrderLine | OrderGoodsLine | null | undefined): string {
+  const own = textOf((line as ShopOrderLine | null | undefined)?.goods_image)
+  return own || textOf(line?.image?.file_path)
+}
+
+/** Logistics connectors never fall below this many rpx, so short rows still reach the dot above. */
+export const MIN_CONNECTOR_RPX = 105
+
+/**
+ * Connector lengths (rpx, two decimals) of the trace rows from the drawn heights (px) of their texts:
+ * row 0 has none; row i climbs twice the height of row i - 1's text, at least the minimum.
+ */
+export function connectorHeights(heightsPx: readonly unknown[]): string[] {
+  return [
+    '0',
+    ...heightsPx.map((h) => {
+      const px = Number(h)
+      const rpx = Number.isFinite(px) ? Math.max(2 * px, MIN_CONNECTOR_RPX) : MIN_CONNECTOR_RPX
+      return rpx.toFixed(2)
+    }),
+  ]
+}
+
+// ---- after-sales of shop orders ----
+
+export const REFUND_AGREED = 10
+export const REFUND_REFUSED = 20
+
+export const REFUND_TYPES: readonly { value: number; label: string }[] = [
+  { value: REFUND_RETURN, label: '退款退货' },
+  { value: REFUND_EXCHANGE, label: '换货' },
+]
+
+export interface Carrier {
+  express_id: number | string
+  express_name: string
+}
+
+/** One after-sales application of a shop order, as the User after-sales actions send it. */
+export interface UserRefundRecord {
+  order_refund_id: number | string
+  order_no?: string
+  type_desc?: string
+  goods_image?: string
+  goods_name?: string
+  goods_attr?: string
+  goods_price?: string | number
+  total_num?: number | string
+  total_pay_price?: string | number
+  status_desc?: string
+  status_desc_detail?: string
+  is_agree?: number | string
+  is_user_send?: number | string
+  apply_desc?: string
+  refund_images?: { file_path?: string }[] | null
+  refund_address?: { name?: string; phone?: string; detail?: string } | null
+  express_name?: string
+  express_no?: string
+}
+
+/** Shown where an application's goods line brings no picture of its own. */
+export const REFUND_GOODS_PLACEHOLDER = '/static/images/none.png'
+
+export function refundGoodsImage(url: unknown): string {
+  return textOf(url) || REFUND_GOODS_PLACEHOLDER
+}
+
+/** The return address is shown once the shop has named one. */
+export function showsRefundAddress(r: Partial<UserRefundRecord>): boolean {
+  return textOf(r.refund_address?.name) !== ''
+}
+
+/** Agreed and not yet sent back: the return-shipment form and "确定发货" are offered. */
+export function awaitsReturnShipment(r: Partial<UserRefundRecord>): boolean {
+  return num(r.is_agree) === REFUND_AGREED && num(r.is_user_send) === 0
+}
+
+const AGREED_SENTENCE = '已同意退货，请及时发货'
+
+/** The status title and its second line: the agreed sentence goes under a short "已同意". */
+export function refundStatus(r: Partial<UserRefundRecord>): { status_desc: string; status_desc_detail: string } {
+  const desc = textOf(r.status_desc)
+  if (desc === AGREED_SENTENCE) return { status_desc: '已同意', status_desc_detail: AGREED_SENTENCE }
+  return { status_desc: desc, status_desc_detail: textOf(r.status_desc_detail) }
+}
+
+/** The proof picture URLs of an application, in their order. */
+export function refundProofs(images: unknown): string[] {
+  if (!Array.isArray(images)) return []
+  return images.map((img) => textOf((img as { file_path?: unknown } | null)?.file_path)).filter((u) => u !== '')
+}
+
+export type PageEndType = 'loading' | 'noData' | 'noMore' | 'loadMore'
+
+/** The mark under the after-sales list; nothing ("loadMore") while further pages wait below. */
+export function refundEndType(s: { loading: boolean; rows: number; page: number; totalPages: number }): PageEndType {
+  if (s.loading) return 'loading'
+  if (!s.rows) return 'noData'
+  return s.page < s.totalPages ? 'loadMore' : 'noMore'
+}
+
+// ---- review of shop orders ----
+
+export const MAX_REVIEW_PHOTOS = 9
+export const REVIEW_PHOTOS_TEXT = '最多上传9张图片'
+
+const GRADE_WORDS = ['非常差', '差', '一般', '好', '非常好'] as const
+
+export function gradeWord(stars: number): string {
+  return GRADE_WORDS[starsFromTap(stars) - 1] ?? ''
+}
+
+/** A review line's photos after a pick: all appended, then cut to the limit, telling whether any were cut. */
+export function appendReviewPhotos(
+  current: readonly string[],
+  chosen: readonly string[],
+  max = MAX_REVIEW_PHOTOS,
+): { photos: string[]; overflow: boolean } {
+  const all = [...current, ...chosen]
+  return { photos: all.slice(0, max), overflow: all.length > max }
+}
+
+/**
+ * A line as the shared goods-line block draws it (picture under `image.file_path`): shop lines and
+ * after-sales records bring the picture as `goods_image`; some screens show the specification formatted.
+ */
+export function lineForView(
+  line: object,
+  opts: { picture?: string; attr?: (attr: unknown) => string } = {},
+): OrderGoodsLine {
+  const l = line as Partial<ShopOrderLine>
+  const picture = opts.picture ?? lineImage(l as ShopOrderLine)
+  const attr = opts.attr ? opts.attr(l.goods_attr) : textOf(l.goods_attr)
+  return { ...l, order_goods_id: l.order_goods_id ?? '', goods_name: textOf(l.goods_name), image: { file_path: picture }, goods_attr: attr }
+}

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API_HOST, currentPage, mockApi, openRoute, resetServer, seedLogin, serverUp, type ApiCall } from './helpers'
+import { API_HOST, currentPage, mockApi, openRoute, resetServer, seedLogin, serverUp } from './helpers'
 import { s, sharingOrderRow } from './order-rows'
 import { shopLogin } from './shop-login'
+import { choosePhotos, parallelUploads } from './photo-uploads'
 
 const LIST = '/pages/Sharing/page/OrderList/OrderList'
 const DETAIL = '/pages/Sharing/page/OrderDetail/OrderDetail'
@@ -19,38 +20,6 @@ const toast = (page: Page) => page.locator('uni-toast')
 const modal = (page: Page) => page.locator('[data-modal]')
 const rows = (page: Page) => page.locator('.order-item')
 const tab = (page: Page, id: string) => page.locator(`.order-tabs__tab[data-tab="${id}"]`)
-
-/** A small PNG, so the upload carries a real picture. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-)
-
-async function choosePhotos(page: Page, trigger: () => Promise<void>, names: string[]) {
-  const chooser = page.waitForEvent('filechooser')
-  await trigger()
-  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })))
-}
-
-/**
- * Answers uploads only once `count` of them are under way at the same time: uploads sent one after the
- * other would never get their answer and the test fails. Each gets the id of its file by the file's
- * name: parallel uploads may arrive in any order.
- */
-function parallelUploads(count: number, ids: Record<string, number | string>) {
-  const waiting: Array<() => void> = []
-  let seen = 0
-  return async (call: ApiCall) => {
-    const mine = seen++
-    const file = /filename="([^"]*)"/.exec(call.body)?.[1] ?? ''
-    await new Promise<void>((resolve, reject) => {
-      waiting.push(resolve)
-      if (waiting.length === count) waiting.forEach((go) => go())
-      setTimeout(() => reject(new Error(`upload ${mine + 1} waited alone`)), 5000)
-    }).catch(() => undefined)
-    return waiting.length >= count ? { code: 1, data: { file_id: ids[file] } } : { code: 0, msg: '上传未并行' }
-  }
-}
 
 test.beforeEach(async ({ page }) => {
   await seedLogin(page)

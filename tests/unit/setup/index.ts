@@ -27,6 +27,13 @@ await import('@/pages/Index/shopPath')
 await Promise.all([import('@/utils/Tool/payment'), import('@/utils/Tool/authPhone')])
 // the address form's region picker loads its area data at the first tap
 await import('@vant/area-data')
+// the shop order check and after-sales screens load their blocks with their first answer
+await Promise.all([
+  import('@/components/order/OrderGoodsLine.vue'),
+  import('@/components/order/OrderBottomInfo.vue'),
+  import('@/components/mGoodsPrice/mGoodsPrice.vue'),
+  import('@/components/LoadRetry/LoadRetry.vue'),
+])
 
 // globalProperties' type also asks for what plugins add ($pinia); only the `$` members are set here
 config.global.config.globalProperties = Object.assign(
