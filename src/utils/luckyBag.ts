@@ -3,11 +3,7 @@
  * the win progress, and when the share-reward popup opens by itself.
  */
 import { formatTimeTextForHour } from '@/utils/Tool/Tool'
-import { toId, toInt, toNum, toStr } from '@/utils/query'
-import type { ServerRecord } from '@/utils/types'
-
-const rec = (v: unknown): ServerRecord => (v && typeof v === 'object' && !Array.isArray(v) ? (v as ServerRecord) : {})
-const list = (v: unknown): ServerRecord[] => (Array.isArray(v) ? v.map(rec) : [])
+import { asRecord as rec, asRecords as list, toId, toInt, toNum, toStr } from '@/utils/query'
 
 export const WHEEL_SLOT_COUNT = 10
 

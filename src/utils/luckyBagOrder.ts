@@ -4,11 +4,8 @@
  *
  * Numbers and status codes may arrive as numeric text; everything here compares by numeric value.
  */
-import { toId, toInt, toStr } from '@/utils/query'
+import { asRecord as rec, asRecords as list, toId, toInt, toStr } from '@/utils/query'
 import type { ServerRecord } from '@/utils/types'
-
-const rec = (v: unknown): ServerRecord => (v && typeof v === 'object' && !Array.isArray(v) ? (v as ServerRecord) : {})
-const list = (v: unknown): ServerRecord[] => (Array.isArray(v) ? v.map(rec) : [])
 
 /** The bag of an order: still filling, drawn, or failed to fill. */
 export const BAG_OPEN = 10
@@ -48,9 +45,6 @@ export interface PinOrder extends ServerRecord {
   user_list: PinOrderUser[]
 }
 
-/** Reads a money or count field as the server wrote it; a record where text belongs shows nothing. */
-const shown = (v: unknown): string => toStr(v)
-
 function lineOf(raw: ServerRecord): PinOrderLine {
   // some order lists nest the picture, this one names it; take either
   const image = toStr(raw.goods_image) || toStr(rec(raw.image).file_path)
@@ -59,9 +53,9 @@ function lineOf(raw: ServerRecord): PinOrderLine {
     goods_image: image,
     goods_name: toStr(raw.goods_name),
     goods_attr: toStr(raw.goods_attr),
-    goods_price: shown(raw.goods_price),
-    total_price: shown(raw.total_price),
-    total_num: shown(raw.total_num),
+    goods_price: toStr(raw.goods_price),
+    total_price: toStr(raw.total_price),
+    total_num: toStr(raw.total_num),
   }
 }
 

@@ -3,6 +3,7 @@
  * page parses its whole query in one place: `parseQuery(raw, { goods_id: toInt, from: toStr })`.
  * None of them throws: a value that does not fit gives the fallback.
  */
+import type { ServerRecord } from '@/utils/types'
 
 export type QueryRecord = Record<string, unknown>
 
@@ -46,6 +47,12 @@ export function pageQuery(raw: unknown, decoded = runtimeDecodesQuery()): QueryR
 export function asQuery(raw: unknown): QueryRecord {
   return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as QueryRecord) : {}
 }
+
+/** A record of a server answer ({} for anything else: null, a text, a list). */
+export const asRecord = (v: unknown): ServerRecord => asQuery(v)
+
+/** A list of records of a server answer ([] for anything but a list). */
+export const asRecords = (v: unknown): ServerRecord[] => (Array.isArray(v) ? v.map(asRecord) : [])
 
 const isAbsent = (v: unknown) => v === undefined || v === null
 
