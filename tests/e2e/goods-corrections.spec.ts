@@ -54,11 +54,17 @@ const detailAnswer = (detail = shopGoods()) => ({ code: 1, msg: 'success', data:
 const sheetsOpen = (page: Page) => page.locator('.new-popup[data-open="true"]')
 const historyLength = (page: Page) => page.evaluate(() => history.length)
 
-/** Opens a goods page whose load fails by `kind`; a call that never answers is ended by the platform's time-out. */
-async function openFailing(page: Page, kind: Failure, route: string, query: Record<string, number>) {
-  if (kind === 'timeout') await page.clock.install()
+/**
+ * Opens a goods page whose load (the call to `path`) fails by `kind`; a call that never answers is ended by the
+ * platform's time-out, once the call is out (the page may send it a little after it shows).
+ */
+async function openFailing(page: Page, kind: Failure, route: string, query: Record<string, number>, path: string) {
+  if (kind !== 'timeout') return openRoute(page, route, query)
+  await page.clock.install()
+  const sent = page.waitForRequest((req) => req.url().includes(path))
   const shown = await openRoute(page, route, query)
-  if (kind === 'timeout') await page.clock.fastForward('02:00')
+  await sent
+  await page.clock.fastForward('02:00')
   return shown
 }
 
@@ -68,7 +74,7 @@ test.describe('goods pages against failing answers', () => {
       let broken = true
       await mockApi(page, { 'Goods.GoodsDetail': detailAnswer() })
       await failing(page, '/api/goods/detail', kind, () => broken)
-      const shown = await openFailing(page, kind, 'Goods.Detail', { goods_id: 5 })
+      const shown = await openFailing(page, kind, 'Goods.Detail', { goods_id: 5 }, '/api/goods/detail')
       const retry = shown.locator('[data-test="load-retry"]')
       await expect(retry).toBeVisible()
       await expect(retry).toContainText(kind === 'refusal' ? '系统维护中' : '加载失败，请检查网络后重试')
@@ -83,7 +89,7 @@ test.describe('goods pages against failing answers', () => {
       let broken = true
       await mockApi(page)
       await failing(page, '/api/apps.sharing/goodsDetail', kind, () => broken)
-      const shown = await openFailing(page, kind, 'Sharing.Goods', { goods_id: 2 })
+      const shown = await openFailing(page, kind, 'Sharing.Goods', { goods_id: 2 }, '/api/apps.sharing/goodsDetail')
       const retry = shown.locator('[data-test="load-retry"]')
       await expect(retry).toBeVisible()
       await expect(shown.locator('[data-test="sharing-goods-skeleton"]')).toBeVisible()
