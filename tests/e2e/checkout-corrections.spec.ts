@@ -179,9 +179,14 @@ for (const kind of Object.keys(KINDS) as Kind[]) {
       const broken = raw[failure]
       if (broken) await answerRaw(page, k.path, broken, { when: () => failing, method: 'GET' })
       if (failure === 'time-out') await page.clock.install()
+      // the page may send its call a little after it shows: the time-out runs once the call is out
+      const sent = failure === 'time-out' ? page.waitForRequest((req) => req.url().includes(k.path)) : undefined
       const checkout = await openRoute(page, k.route, k.query(5))
       // the request layer gives up after 60 s
-      if (failure === 'time-out') await page.clock.fastForward(61_000)
+      if (sent) {
+        await sent
+        await page.clock.fastForward(61_000)
+      }
       const status = checkout.locator('[data-test=checkout-status]')
       await expect(status).toBeVisible()
       await expect(status).toContainText(({ refusal: '该商品已下架', 'time-out': '网络超时' } as Record<string, string>)[failure] ?? /服务器繁忙|加载失败/)
