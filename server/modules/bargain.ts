@@ -248,7 +248,7 @@ function activityRow(a: Activity, g: Goods) {
   const starters = [...new Set(state().tasks.filter((t) => t.active_id === a.active_id && running(t)).map((t) => t.user_id))]
   const users = starters.reverse().flatMap((id) => {
     const u = userOf(id)
-    return u ? [{ user_id: u.user_id, nick_name: u.nick_name, avatar_url: u.avatar_url }] : []
+    return u ? [{ nick_name: u.nick_name, avatar_url: u.avatar_url }] : []
   })
   return {
     active_id: a.active_id,
@@ -353,7 +353,7 @@ function taskDetail(t: Task, viewer: User | null) {
 function helpList(t: Task) {
   return [...t.cuts].reverse().map((c) => {
     const u = userOf(c.user_id)
-    return { user_id: c.user_id, nick_name: u?.nick_name ?? '', avatar_url: u?.avatar_url ?? '', cut_money: yuan(c.cents), create_time: c.at }
+    return { nick_name: u?.nick_name ?? '', avatar_url: u?.avatar_url ?? '', cut_money: yuan(c.cents), create_time: c.at }
   })
 }
 
