@@ -4,6 +4,7 @@ import { describePicture } from '../../../server/artwork'
 import { db, openSession, reset, setClock } from '../../../server/db'
 import { PAY_WINDOW_SECONDS } from '../../../server/ledger'
 import { BARGAIN_PAGE_SIZE, TASK_SECONDS } from '../../../server/modules/bargain'
+import { SHOP_DELAY_SECONDS } from '../../../server/modules/user-order'
 import { HARNESS_TIME, useServerApp } from './harness'
 
 const { get, post, request } = useServerApp()
@@ -407,6 +408,20 @@ describe('the bargain checkout', () => {
     const orderNo = db.orders.find((x) => x.order_source === 'bargain')!.order_no
     expect(await post('/api/user.order/cancel', { order_no: orderNo })).toMatchObject({ code: 1, msg: '取消成功' })
     expect(await activity(MUG)).toMatchObject({ is_partake: true, task_id: id })
+  })
+
+  it('a paid order cancelled later keeps its task bought; the shopper may start a new one', async () => {
+    const id = await started(MUG)
+    expect((await post(CHECKOUT, form(id))).code).toBe(1)
+    const orderNo = db.orders.find((x) => x.order_source === 'bargain')!.order_no
+    expect(await post('/api/user.order/cancel', { order_no: orderNo })).toMatchObject({ code: 1 })
+    at(SHOP_DELAY_SECONDS + 1)
+    // the shop agrees when the shopper next looks at the order
+    await get('/api/user.order/detail', { order_no: orderNo })
+    expect(db.orders.find((x) => x.order_no === orderNo)!.order_status.value).toBe(20)
+    expect((await task(id)).detail).toMatchObject({ is_buy: 1, status: 0 })
+    expect(await post(CHECKOUT, form(id))).toMatchObject({ code: 0, msg: '该砍价商品已购买' })
+    expect((await start(MUG)).code).toBe(1)
   })
 
   it('an order the balance cannot pay leaves the task unbought', async () => {
