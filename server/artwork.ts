@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import type { Hono } from 'hono'
 import { MEDIA_FILE, MEDIA_NAMES, findAdvert } from './adverts'
 import { db, type Goods } from './db'
+import { bargainPosterGoods } from './modules/bargain'
 import { sharpPosterGoods } from './modules/sharp'
 import { liveRoom } from './modules/store'
 import { orderById } from './views'
@@ -104,6 +105,10 @@ export function describePicture(name: string): Picture | null {
   if ((m = /^poster-sharp-(\d+)-(\d+)-\d+$/.exec(name))) {
     const offer = sharpPosterGoods(Number(m[1]), Number(m[2]))
     return offer ? { ...goodsPicture(offer.goods, `秒杀价 ￥${offer.price}`), code: name } : null
+  }
+  if ((m = /^poster-bargain-(active|task)-(\d+)(?:-\d+)?$/.exec(name))) {
+    const offer = bargainPosterGoods(m[1] === 'task' ? 'task' : 'active', Number(m[2]))
+    return offer ? { ...goodsPicture(offer.goods, `砍价最低 ￥${offer.price}`), code: name } : null
   }
   if ((m = /^poster-sharing-active-(\d+)$/.exec(name))) {
     const a = db.activities.find((x) => x.active_id === Number(m![1]))

@@ -4,18 +4,19 @@
  * record. Cart, buy-now, bargain and flash-sale forms all end here.
  *
  * The cart and buy-now pairs share one path ("/api/order/cart"); a form with cart ids is a cart order,
- * any other a buy-now order. Bargain tasks of this stand-in are numbered after the shop goods they sell
- * (task 5 sells goods 5, at its own price); flash-sale goods, their slots, prices and stock are sharp.ts's.
+ * any other a buy-now order. A bargain order is the one unit of its starter's task at the price reached
+ * (bargain.ts); flash-sale goods, their slots, prices and stock are sharp.ts's.
  */
 import { db, formatTime, nextId, now, type Goods, type GoodsSku, type Payment, type ShopOrder, type Status, type User } from '../db'
 import { defineHandlers, fail, ok, requireUser, type ShopRequest } from '../handlers'
-import { MAX_LINKMAN, MAX_PHONE, MAX_REMARK, codeOf, idOf, optionalIdOf, quantityOf, textOf } from '../input'
+import { MAX_LINKMAN, MAX_PHONE, MAX_REMARK, codeOf, optionalIdOf, quantityOf, textOf } from '../input'
 import { PAY_WINDOW_SECONDS, charge, findPayment, putBackStock, refundMoney, returnPoints, returnStock, sellStock, spendPoints, takeStock, wechatPayment } from '../ledger'
 import { toCents, yuan } from '../money'
 import {
   DELIVERY_EXPRESS, DELIVERY_PICKUP, PAY_BALANCE, PAY_WECHAT,
   cartItems, defaultAddress, findGoods, findSku, isOnSale, orderAddress, shopRecord, submitRefusal,
 } from '../views'
+import { bargainOrderLine, holdBargainTask, releaseBargainTask, type BargainLine } from './bargain'
 import { parseCartId, splitIds } from './cart'
 import { holdSharpStock, releaseSharpStock, sharpOrderLine, type SharpLine } from './sharp'
 
@@ -26,9 +27,6 @@ const EXPRESS_CENTS = 1000
 const FREE_FREIGHT_CENTS = 9900
 /** Points pay at most this share of the goods amount; one point is one cent. */
 const POINTS_SHARE = 0.1
-/** Bargained prices, as a share of the shop price. */
-const BARGAIN_SHARE = 0.6
-
 const ORDER_TEMPLATES = ['tmpl_order_paid', 'tmpl_order_delivery']
 
 export type OrderKind = 'cart' | 'buyNow' | 'bargain' | 'sharp'
@@ -40,6 +38,8 @@ interface Line {
   unitCents: number
   /** The flash sale the line is bought in. */
   sharp?: SharpLine
+  /** The bargain task the line is bought with. */
+  bargain?: BargainLine
 }
 
 /** Units a line may take: a flash-sale line is also held to what its slot has left. */
@@ -77,14 +77,14 @@ function lastContact(userId: number): { linkman: string; phone: string } {
 
 /** The goods lines of a form, or the reason the form names no orderable goods. */
 function linesOf(user: User, kind: OrderKind, f: Form): Line[] | { failure: string } {
-  const line = (goodsId: unknown, key: unknown, num: number | null, share = 1): Line | { failure: string } => {
+  const line = (goodsId: unknown, key: unknown, num: number | null): Line | { failure: string } => {
     const g = findGoods(goodsId)
     if (!g) return { failure: '商品不存在' }
     if (!isOnSale(g)) return { failure: `${g.goods_name} 已下架` }
     const sku = findSku(g, text(key))
     if (!sku) return { failure: '请选择商品规格' }
     if (num === null) return { failure: '购买数量不正确' }
-    return { goods: g, sku, num, unitCents: Math.round(toCents(sku.goods_price) * share) }
+    return { goods: g, sku, num, unitCents: toCents(sku.goods_price) }
   }
   const one = (l: Line | { failure: string }) => ('failure' in l ? l : [l])
   if (kind === 'cart') {
@@ -105,9 +105,10 @@ function linesOf(user: User, kind: OrderKind, f: Form): Line[] | { failure: stri
     return out
   }
   if (kind === 'bargain') {
-    const task = idOf(f.task_id)
-    if (task === null) return { failure: '砍价任务不存在' }
-    return one(line(task, f.spec_sku_id, 1, BARGAIN_SHARE))
+    const bargain = bargainOrderLine(user, f.task_id, text(f.spec_sku_id))
+    if ('failure' in bargain) return bargain
+    // one unit per task: the form's quantity is not read
+    return [{ goods: bargain.goods, sku: bargain.sku, num: 1, unitCents: bargain.unitCents, bargain }]
   }
   if (kind === 'sharp') {
     const sharp = sharpOrderLine(f.active_time_id, f.sharp_goods_id, text(f.spec_sku_id))
@@ -203,10 +204,11 @@ function price(req: ShopRequest, kind: OrderKind): Priced | { failure: string } 
   const phone = textOf(f.phone, MAX_PHONE, '提货人电话')
 
   const address = defaultAddress(user.user_id)
-  let errMsg = ''
+  // a bargain that must reach its floor first says so before anything else
+  let errMsg = lines.map((l) => l.bargain?.errMsg ?? '').find(Boolean) ?? ''
   const short = lines.find((l) => l.num > stockOf(l))
-  if (short) errMsg = stockOf(short) > 0 ? `${short.goods.goods_name} 库存不足，最多可购买 ${stockOf(short)} 件` : `${short.goods.goods_name} 已售罄`
-  else if (delivery === DELIVERY_EXPRESS && !address) errMsg = '请先添加收货地址'
+  if (!errMsg && short) errMsg = stockOf(short) > 0 ? `${short.goods.goods_name} 库存不足，最多可购买 ${stockOf(short)} 件` : `${short.goods.goods_name} 已售罄`
+  else if (!errMsg && delivery === DELIVERY_EXPRESS && !address) errMsg = '请先添加收货地址'
   if (!errMsg) errMsg = [remark, linkman, phone].map((t) => ('refusal' in t ? t.refusal : '')).find(Boolean) ?? ''
 
   const given = { linkman: 'text' in linkman ? linkman.text : '', phone: 'text' in phone ? phone.text : '' }
@@ -244,6 +246,7 @@ export function cancelUnpaidShopOrder(o: ShopOrder, text: string): boolean {
   if (o.order_status.value !== 10 || o.pay_status.value !== 10) return false
   returnStock(o)
   releaseSharpStock(o.order_id)
+  releaseBargainTask(o.order_id)
   returnPoints(o)
   o.order_status = status(20, '已取消')
   o.state_text = text
@@ -330,10 +333,17 @@ function submit(req: ShopRequest, kind: OrderKind) {
     returnStock(order)
     return fail(`${sharp.goods.goods_name} 已抢光`)
   }
+  const bargain = p.lines.find((l) => l.bargain)?.bargain
+  if (bargain && !holdBargainTask(bargain.taskId, orderId)) {
+    returnStock(order)
+    releaseSharpStock(orderId)
+    return fail('该砍价商品已购买')
+  }
   const short = spendPoints(p.user, p.pointsUsed)
   if (short) {
     returnStock(order)
     releaseSharpStock(orderId)
+    releaseBargainTask(orderId)
     return fail(short)
   }
   if (p.kind === 'cart') {

@@ -121,10 +121,14 @@ describe('bargain and flash-sale orders answer like buy-now', () => {
     (await order[name]({ action: name, candidates: [name], method: 'GET', path: '', data, query: {}, body: {}, shop: {} as never, user: user(), files: {}, headers: {} })) as Answer
 
   it('bargain prices the task goods at its bargained price', async () => {
-    const res = await call('Bargain.BargainCheckout', { task_id: 2, spec_sku_id: 0 })
+    // shopper 1's seeded running task: goods 3, its first unit, cut by two friends
+    const key = g(3).goods_sku[0]!.spec_sku_id
+    const res = await call('Bargain.BargainCheckout', { task_id: 1001, spec_sku_id: key })
     expect(res.code).toBe(1)
-    expect(cents(res.data.goods_list[0].goods_price)).toBe(Math.round(cents(g(2).goods_price) * 0.6))
-    const sub = await call('Bargain.submitBargainOrder', { task_id: 2, spec_sku_id: 0, delivery: 10, pay_type: 20 })
+    const task = (await get('/api/apps.bargain/task', { task_id: 1001 })).data.detail
+    expect(cents(res.data.goods_list[0].goods_price)).toBe(cents(g(3).goods_sku[0]!.goods_price) - cents(task.cut_money))
+    expect(cents(task.cut_money)).toBeGreaterThan(0)
+    const sub = await call('Bargain.submitBargainOrder', { task_id: 1001, spec_sku_id: key, delivery: 10, pay_type: 20 })
     expect(sub.data.pay_type).toBe(20)
   })
 
