@@ -5,7 +5,7 @@
  */
 import { asRecord, asRecords, toInt, toNum, toStr } from '@/utils/query'
 import { hasGroups, toStock } from '@/utils/sku'
-import { isTrue, showDays, type TimeParts } from '@/utils/grabTime'
+import { isTrue } from '@/utils/grabTime'
 import type { ServerRecord } from '@/utils/types'
 
 /** `sharp_process` of a slot or goods: on sale now. */
@@ -82,7 +82,7 @@ export function sharpSoldOut(detail: unknown): boolean {
   return units.length > 0 && units.every((u) => toStock(u.stock_num) === 0)
 }
 
-// ---- the index's goods list ----
+// ---- the index's goods list (paged by the rules of `@/utils/search`) ----
 
 /** A goods card with the slot its row was loaded for: its "查看商品" opens that slot's goods. */
 export interface SlotGoodsCard {
@@ -90,42 +90,17 @@ export interface SlotGoodsCard {
   row: ServerRecord
 }
 
-/** One goods request of the index: the slot, the page and the list generation it was sent in. */
-export interface GoodsRequest {
-  slotId: string
-  page: number
-  generation: number
+/** The rows of one answer as cards of the slot they were asked for. */
+export function slotCards(slotId: string, rows: readonly unknown[]): SlotGoodsCard[] {
+  return rows.map((row) => ({ slotId, row: asRecord(row) }))
 }
 
 /**
- * A goods answer is taken only for the slot still selected, and only when no reset (a tab tap, a pull-down)
- * came after its request; anything else is a late answer for a list the shopper has left.
+ * A goods answer is taken only while its slot is still the selected one and no newer goods request went
+ * out (a tab tap, a pull-down, the next page); anything else is late, for a list the shopper has left.
  */
-export function takesAnswer(request: GoodsRequest, selectedSlotId: string, generation: number): boolean {
-  return request.slotId !== '' && request.slotId === selectedSlotId && request.generation === generation
-}
-
-export interface GoodsPage {
-  cards: SlotGoodsCard[]
-  page: number
-  lastPage: number
-}
-
-/**
- * The list after an answer (`data` of "Sharp.SharpGoodsList"): page 1 replaces the cards, later pages are
- * appended; the page numbers come from the answer, the requested page when it sends none.
- */
-export function mergeGoodsPage(cards: SlotGoodsCard[], request: GoodsRequest, data: unknown): GoodsPage {
-  const d = asRecord(data)
-  const rows = asRecords(d.data).map((row) => ({ slotId: request.slotId, row }))
-  const page = toInt(d.current_page, request.page) || request.page
-  const lastPage = toInt(d.last_page, page)
-  return { cards: request.page > 1 ? [...cards, ...rows] : rows, page, lastPage }
-}
-
-/** Another page may be asked while the one shown is below the last. */
-export function hasNextPage(page: number, lastPage: number): boolean {
-  return page < lastPage
+export function takesAnswer(requestedSlotId: string, selectedSlotId: string, latest: boolean): boolean {
+  return latest && requestedSlotId !== '' && requestedSlotId === selectedSlotId
 }
 
 /** The goods page's query for a card. */
@@ -138,20 +113,4 @@ export function shareId(activeTimeId: unknown, sharpGoodsId: unknown): string {
   const a = toStr(activeTimeId)
   const b = toStr(sharpGoodsId)
   return a && b ? `${a}.${b}` : ''
-}
-
-export interface TimeSegment {
-  num: string
-  unit: '天' | '时' | '分' | '秒'
-}
-
-/** The price card's time: days + "天" only when there is at least one, then hours, minutes and seconds. */
-export function cardSegments(parts: TimeParts): TimeSegment[] {
-  const [d, h, m, s] = parts
-  const rest: TimeSegment[] = [
-    { num: h, unit: '时' },
-    { num: m, unit: '分' },
-    { num: s, unit: '秒' },
-  ]
-  return showDays(parts) ? [{ num: d, unit: '天' }, ...rest] : rest
 }

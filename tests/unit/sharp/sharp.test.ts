@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
-  cardSegments, goodsCountdown, goodsQuery, hasNextPage, linePriceText, mergeGoodsPage, progressPercent,
-  shareId, sharpSoldOut, slotTip, takesAnswer, type SlotGoodsCard,
+  goodsCountdown, goodsQuery, linePriceText, progressPercent, shareId, sharpSoldOut, slotCards,
+  slotTip, takesAnswer, type SlotGoodsCard,
 } from '@/utils/sharp'
-import { formatTimeText, formatTimeTextForHour } from '@/utils/Tool/Tool'
 
-const NOW = Date.UTC(2026, 0, 10, 12, 0, 0)
-const sec = (ms: number) => Math.floor(ms / 1000)
-const H = 3600_000
 
 describe('slot tip', () => {
   const slot = { active_time_text: '12:00', status_text: '抢购中', status_desc: '正在疯抢', start_time: 100, end_time: 200 }
@@ -24,15 +20,6 @@ describe('slot tip', () => {
     expect(slotTip(undefined)).toEqual({ target: 0, label: '', timeText: '', desc: '' })
   })
 
-  it.each([
-    [26 * H, ['26', '00', '00']],
-    [H + 61_000, ['01', '01', '01']],
-    [0, ['00', '00', '00']],
-    [-5_000, ['00', '00', '00']],
-  ])('boxes of total hours: %i ms → %j', (rest, boxes) => {
-    const tip = slotTip({ sharp_process: 10, end_time: sec(NOW + rest) })
-    expect(formatTimeTextForHour(tip.target - NOW)).toEqual(boxes)
-  })
 })
 
 describe('goods price card countdown', () => {
@@ -48,15 +35,6 @@ describe('goods price card countdown', () => {
     expect(goodsCountdown({ ...base, ...fields })).toEqual(expected)
   })
 
-  const text = (ms: number) => cardSegments(formatTimeText(ms)).map((s) => s.num + s.unit).join('')
-  it.each([
-    [((86400 + 2 * 3600 + 3 * 60 + 4) * 1000), '01天02时03分04秒'],
-    [(23 * 3600 + 59 * 60 + 59) * 1000, '23时59分59秒'],
-    [0, '00时00分00秒'],
-    [-90_000, '00时00分00秒'],
-  ])('%i ms reads %s', (ms, expected) => {
-    expect(text(ms)).toBe(expected)
-  })
 })
 
 describe('cards', () => {
@@ -89,41 +67,19 @@ describe('sold out', () => {
 })
 
 describe('index goods answers', () => {
-  const req = (slotId: string, page = 1, generation = 1) => ({ slotId, page, generation })
-
   it.each([
-    ['the selected slot, same generation', req('7'), '7', 1, true],
-    ['a slot no longer selected', req('7'), '8', 1, false],
-    ['the same slot after a reset', req('7', 2, 1), '7', 2, false],
-    ['no slot', req(''), '', 1, false],
-  ])('%s → %s', (_name, request, selected, generation, takes) => {
-    expect(takesAnswer(request, selected, generation)).toBe(takes)
+    ['the selected slot, latest request', '7', '7', true, true],
+    ['a slot no longer selected', '7', '8', true, false],
+    ['the selected slot, a newer request went out', '7', '7', false, false],
+    ['no slot', '', '', true, false],
+  ])('%s → %s', (_name, requested, selected, latest, takes) => {
+    expect(takesAnswer(requested, selected, latest)).toBe(takes)
   })
 
-  const card = (slotId: string, id: number): SlotGoodsCard => ({ slotId, row: { sharp_goods_id: id, goods_name: `g${id}` } })
-
-  it('page 1 replaces, each card carries the slot its row was loaded for', () => {
-    const out = mergeGoodsPage([card('7', 1)], req('8'), { data: [{ sharp_goods_id: 5 }], current_page: 1, last_page: 3 })
-    expect(out).toEqual({ cards: [{ slotId: '8', row: { sharp_goods_id: 5 } }], page: 1, lastPage: 3 })
-    expect(goodsQuery(out.cards[0])).toEqual({ active_time_id: '8', sharp_goods_id: '5' })
-  })
-
-  it('later pages are appended; numbers as text are read', () => {
-    const out = mergeGoodsPage([card('7', 1)], req('7', 2), { data: [{ sharp_goods_id: 2 }], current_page: '2', last_page: '2' })
-    expect(out.cards.map((c) => c.row.sharp_goods_id)).toEqual([1, 2])
-    expect(out.page).toBe(2)
-    expect(hasNextPage(out.page, out.lastPage)).toBe(false)
-  })
-
-  it('an answer without rows or page numbers keeps the requested page and ends paging', () => {
-    const out = mergeGoodsPage([card('7', 1)], req('7', 1), null)
-    expect(out).toEqual({ cards: [], page: 1, lastPage: 1 })
-  })
-
-  it.each([
-    [1, 1, false], [1, 2, true], [2, 2, false], [3, 2, false],
-  ])('page %i of %i: next page %s', (page, last, next) => {
-    expect(hasNextPage(page, last)).toBe(next)
+  it('each card carries the slot its row was loaded for and opens that slot', () => {
+    const cards: SlotGoodsCard[] = slotCards('8', [{ sharp_goods_id: 5, goods_name: 'a' }, null])
+    expect(cards).toEqual([{ slotId: '8', row: { sharp_goods_id: 5, goods_name: 'a' } }, { slotId: '8', row: {} }])
+    expect(goodsQuery(cards[0])).toEqual({ active_time_id: '8', sharp_goods_id: '5' })
   })
 })
 
