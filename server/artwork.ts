@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import type { Hono } from 'hono'
 import { MEDIA_FILE, MEDIA_NAMES, findAdvert } from './adverts'
 import { db, type Goods } from './db'
+import { sharpPosterGoods } from './modules/sharp'
 import { liveRoom } from './modules/store'
 import { orderById } from './views'
 
@@ -99,6 +100,10 @@ export function describePicture(name: string): Picture | null {
   if ((m = /^poster-goods-(\d+)-\d+$/.exec(name)) || (m = /^poster-sharing-goods-(\d+)$/.exec(name))) {
     const g = goodsById(Number(m[1]))
     return g ? { ...goodsPicture(g, '长按识别小程序码'), code: name } : null
+  }
+  if ((m = /^poster-sharp-(\d+)-(\d+)-\d+$/.exec(name))) {
+    const offer = sharpPosterGoods(Number(m[1]), Number(m[2]))
+    return offer ? { ...goodsPicture(offer.goods, `秒杀价 ￥${offer.price}`), code: name } : null
   }
   if ((m = /^poster-sharing-active-(\d+)$/.exec(name))) {
     const a = db.activities.find((x) => x.active_id === Number(m![1]))

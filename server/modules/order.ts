@@ -4,8 +4,8 @@
  * record. Cart, buy-now, bargain and flash-sale forms all end here.
  *
  * The cart and buy-now pairs share one path ("/api/order/cart"); a form with cart ids is a cart order,
- * any other a buy-now order. Bargain tasks and flash-sale goods of this stand-in are numbered after the
- * shop goods they sell: task 5 and flash-sale goods 5 both sell goods 5, at their own price.
+ * any other a buy-now order. Bargain tasks of this stand-in are numbered after the shop goods they sell
+ * (task 5 sells goods 5, at its own price); flash-sale goods, their slots, prices and stock are sharp.ts's.
  */
 import { db, formatTime, nextId, now, type Goods, type GoodsSku, type Payment, type ShopOrder, type Status, type User } from '../db'
 import { defineHandlers, fail, ok, requireUser, type ShopRequest } from '../handlers'
@@ -17,6 +17,7 @@ import {
   cartItems, defaultAddress, findGoods, findSku, isOnSale, orderAddress, shopRecord, submitRefusal,
 } from '../views'
 import { parseCartId, splitIds } from './cart'
+import { holdSharpStock, releaseSharpStock, sharpOrderLine, type SharpLine } from './sharp'
 
 export { PAY_BALANCE, PAY_WECHAT }
 
@@ -25,9 +26,8 @@ const EXPRESS_CENTS = 1000
 const FREE_FREIGHT_CENTS = 9900
 /** Points pay at most this share of the goods amount; one point is one cent. */
 const POINTS_SHARE = 0.1
-/** Bargained and flash-sale prices, as a share of the shop price. */
+/** Bargained prices, as a share of the shop price. */
 const BARGAIN_SHARE = 0.6
-const SHARP_SHARE = 0.8
 
 const ORDER_TEMPLATES = ['tmpl_order_paid', 'tmpl_order_delivery']
 
@@ -38,7 +38,12 @@ interface Line {
   sku: GoodsSku
   num: number
   unitCents: number
+  /** The flash sale the line is bought in. */
+  sharp?: SharpLine
 }
+
+/** Units a line may take: a flash-sale line is also held to what its slot has left. */
+const stockOf = (l: Line) => (l.sharp ? Math.min(l.sharp.available, l.sku.stock_num) : l.sku.stock_num)
 
 type Form = Record<string, unknown>
 
@@ -105,8 +110,11 @@ function linesOf(user: User, kind: OrderKind, f: Form): Line[] | { failure: stri
     return one(line(task, f.spec_sku_id, 1, BARGAIN_SHARE))
   }
   if (kind === 'sharp') {
-    if (idOf(f.active_time_id) === null) return { failure: '秒杀场次不存在' }
-    return one(line(f.sharp_goods_id, f.spec_sku_id, quantityOf(f.goods_num), SHARP_SHARE))
+    const sharp = sharpOrderLine(f.active_time_id, f.sharp_goods_id, text(f.spec_sku_id))
+    if ('failure' in sharp) return sharp
+    const num = quantityOf(f.goods_num)
+    if (num === null) return { failure: '购买数量不正确' }
+    return [{ goods: sharp.goods, sku: sharp.sku, num, unitCents: sharp.unitCents, sharp }]
   }
   return one(line(f.goods_id, f.spec_sku_id, quantityOf(f.goods_num)))
 }
@@ -196,8 +204,8 @@ function price(req: ShopRequest, kind: OrderKind): Priced | { failure: string } 
 
   const address = defaultAddress(user.user_id)
   let errMsg = ''
-  const short = lines.find((l) => l.num > l.sku.stock_num)
-  if (short) errMsg = short.sku.stock_num > 0 ? `${short.goods.goods_name} 库存不足，最多可购买 ${short.sku.stock_num} 件` : `${short.goods.goods_name} 已售罄`
+  const short = lines.find((l) => l.num > stockOf(l))
+  if (short) errMsg = stockOf(short) > 0 ? `${short.goods.goods_name} 库存不足，最多可购买 ${stockOf(short)} 件` : `${short.goods.goods_name} 已售罄`
   else if (delivery === DELIVERY_EXPRESS && !address) errMsg = '请先添加收货地址'
   if (!errMsg) errMsg = [remark, linkman, phone].map((t) => ('refusal' in t ? t.refusal : '')).find(Boolean) ?? ''
 
@@ -235,6 +243,7 @@ export function markPaid(o: ShopOrder, payType: number): void {
 export function cancelUnpaidShopOrder(o: ShopOrder, text: string): boolean {
   if (o.order_status.value !== 10 || o.pay_status.value !== 10) return false
   returnStock(o)
+  releaseSharpStock(o.order_id)
   returnPoints(o)
   o.order_status = status(20, '已取消')
   o.state_text = text
@@ -316,9 +325,15 @@ function submit(req: ShopRequest, kind: OrderKind) {
     taken.push(l)
   }
   order.holds_stock = true
+  const sharp = p.lines.find((l) => l.sharp)
+  if (sharp?.sharp && !holdSharpStock(orderId, sharp.sharp, sharp.num)) {
+    returnStock(order)
+    return fail(`${sharp.goods.goods_name} 已抢光`)
+  }
   const short = spendPoints(p.user, p.pointsUsed)
   if (short) {
     returnStock(order)
+    releaseSharpStock(orderId)
     return fail(short)
   }
   if (p.kind === 'cart') {

@@ -26,6 +26,7 @@ import { toCents, yuan } from '../money'
 import { pictureUrl } from '../pictures'
 import { DELIVERY_EXPRESS, DELIVERY_PICKUP, PAY_BALANCE, PAY_WECHAT, allOrders, findGoods, orderAddress, orderById, shopRecord, type AnyOrder } from '../views'
 import { cancelUnpaidShopOrder, markPaid } from './order'
+import { releaseSharpStock } from './sharp'
 import { cancelUnpaid, paySharingOrder } from './sharing'
 import {
   CARRIERS, SHOP_DELAY_SECONDS, caseRefusal, casesOf, ensureDemoOrders, expressOf, isAllowRefund, linePaid, openCase, postReviews, receiveOrder,
@@ -291,6 +292,7 @@ function agreeCancel(o: ShopOrder): void {
   refundMoney({ kind: 'shop', order_id: o.order_id, user_id: o.user_id }, o.pay_price, 'balance', '订单取消退款')
   returnPoints(o)
   unsellStock(o)
+  releaseSharpStock(o.order_id)
   o.state_text = '已取消，款项已退回余额'
 }
 
