@@ -126,8 +126,10 @@ export interface SkuView {
 export interface PriceFields {
   /** The unit price field: `goods_price` in the shop, `sharing_price` / `seckill_price` elsewhere. */
   price?: string
-  /** The stock field of a unit (and of the goods without groups). */
+  /** The stock field of a unit (and of the goods without groups unless `goodsStock` names another). */
   stock?: string
+  /** The stock field of goods without groups where it is not the units' one (`seckill_stock` of a flash sale). */
+  goodsStock?: string
 }
 
 /**
@@ -144,6 +146,7 @@ export function skuView(
 ): SkuView {
   const priceKey = fields.price ?? 'goods_price'
   const stockKey = fields.stock ?? 'stock_num'
+  const goodsStockKey = fields.goodsStock ?? stockKey
   const g = goods ?? {}
   const groups = specGroups(specData)
   if (groups.length === 0) {
@@ -153,7 +156,7 @@ export function skuView(
       skuId: 0,
       price: (g[priceKey] as number | string | undefined) ?? g.goods_price ?? 0,
       linePrice: g.line_price ?? 0,
-      stock: toStock(g[stockKey]),
+      stock: toStock(g[goodsStockKey]),
       image: String(g.goods_image ?? ''),
     }
   }

@@ -6,6 +6,7 @@ import uuParse from '@/components/uuParse/uuParse.vue'
 import uuSwiper from '@/components/uuSwiper/uuSwiper.vue'
 import uuButton from '@/components/uuButton/uuButton.vue'
 import skeletonItem from '@/components/skeletonItem/skeletonItem.vue'
+import GoodsContent from '@/components/goods/GoodsContent/GoodsContent.vue'
 import { layoutBlocks } from '@/components/skeletonItem/useSkeleton'
 
 describe('uuParse', () => {
@@ -21,6 +22,17 @@ describe('uuParse', () => {
     const w = mount(uuParse, { props: { html: 'x', selectable: true } })
     const el = w.find('rich-text').element as any
     expect(el.selectable ?? el.getAttribute('selectable')).toBeTruthy()
+  })
+})
+
+describe('GoodsContent', () => {
+  it.each([
+    ['plain header', false, '商品详情'],
+    ['header between marks', true, '———商品详情———'],
+  ])('%s, and the header stays for an empty description', (_, marks, head) => {
+    const w = mount(GoodsContent, { props: { content: '', marks } })
+    expect(w.find('.goods-content__head').text().replace(/\s/g, '')).toBe(head)
+    expect(w.find('rich-text').exists()).toBe(true)
   })
 })
 

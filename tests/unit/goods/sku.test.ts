@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { clampQuantity, firstChoice, findSkuUnit, skuKey, skuView, stockMark, type SkuChoice } from '@/utils/sku'
+import { useSkuSelection } from '@/utils/Mixin/GoodsSku'
 
 const oneGroup = [{ group_name: '尺码', spec_items: [{ spec_value_id: 12, spec_value: 'S' }, { spec_value_id: 13, spec_value: 'M' }] }]
 const threeGroups = [
@@ -84,5 +85,58 @@ describe('stock mark over the picture', () => {
     [0, true, '暂无库存'],
   ])('stock %s, no unit %s → "%s"', (stock, noUnit, want) => {
     expect(stockMark(stock, noUnit)).toBe(want)
+  })
+})
+
+describe('flash-sale price and stock source', () => {
+  const twoGroups = [
+    { group_name: '颜色', spec_items: [{ spec_value_id: 12, spec_value: '红' }, { spec_value_id: 13, spec_value: '蓝' }] },
+    { group_name: '尺码', spec_items: [{ spec_value_id: 34, spec_value: 'S' }, { spec_value_id: 35, spec_value: 'M' }] },
+  ]
+  const flash = (extra: Record<string, unknown> = {}) => ({
+    goods_id: 8, goods_image: 'g.png', goods_price: '99.00', seckill_price: '19.90', line_price: '99.00',
+    stock_num: 40, seckill_stock: 3,
+    goods_sku: [
+      { spec_sku_id: '12_34', goods_price: '99.00', seckill_price: '9.90', line_price: '59.00', stock_num: 6, image: 'u.png' },
+      { spec_sku_id: '13_34', goods_price: '99.00', seckill_price: '8.80', line_price: '59.00', stock_num: 0, image: '' },
+    ],
+    ...extra,
+  })
+  const current = { price: 'seckill_price', goodsStock: 'seckill_stock' }
+  const older = { price: 'seckill_price', goodsStock: 'stock_num' }
+
+  it.each<[string, unknown, SkuChoice, typeof current, { skuId: unknown; price: unknown; stock: number; image: string }]>([
+    ['current page, no groups: seckill_stock', [], [], current, { skuId: 0, price: '19.90', stock: 3, image: 'g.png' }],
+    ['older page, no groups: stock_num', [], [], older, { skuId: 0, price: '19.90', stock: 40, image: 'g.png' }],
+    ['current page, groups: the unit\'s stock_num, text key from 12 and 34', twoGroups, [12, 34], current,
+      { skuId: '12_34', price: '9.90', stock: 6, image: 'u.png' }],
+    ['older page, groups: the same unit', twoGroups, [12, 34], older, { skuId: '12_34', price: '9.90', stock: 6, image: 'u.png' }],
+    ['a sold-out unit without picture: stock 0, the goods picture', twoGroups, [13, 34], current,
+      { skuId: '13_34', price: '8.80', stock: 0, image: 'g.png' }],
+    ['a combination without unit: nothing to send, price and picture kept', twoGroups, [13, 35], current,
+      { skuId: null, price: 'prev', stock: 0, image: 'prev.png' }],
+  ])('%s', (_name, specData, choice, fields, want) => {
+    const view = skuView(flash(), specData, choice, before, fields)
+    expect({ skuId: view.skuId, price: view.price, stock: view.stock, image: view.image }).toEqual(want)
+  })
+
+  it('leaves the shop and group-buy readings as they were', () => {
+    expect(skuView(flash(), [], [], before).stock).toBe(40)
+    expect(skuView(flash(), [], [], before, { price: 'sharing_price' }).stock).toBe(40)
+  })
+
+  it('a chosen unit with less stock than the quantity brings the quantity down', () => {
+    const goods = flash({ goods_sku: [
+      { spec_sku_id: '12_34', seckill_price: '9.90', stock_num: 6 },
+      { spec_sku_id: '13_34', seckill_price: '8.80', stock_num: 2 },
+    ] })
+    const sel = useSkuSelection({ goods: () => goods, specData: () => twoGroups, fields: current })
+    sel.initData()
+    sel.setNumber(5)
+    expect(sel.number.value).toBe(5)
+    sel.clickSkuItem(0, twoGroups[0].spec_items[1])
+    expect(sel.stockNum.value).toBe(2)
+    expect(sel.number.value).toBe(2)
+    expect(sel.skuId.value).toBe('13_34')
   })
 })

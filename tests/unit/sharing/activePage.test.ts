@@ -6,7 +6,7 @@ import ActiveProcess from '@/pages/Sharing/page/Active/components/active-process
 import JoinList from '@/pages/Sharing/page/Active/components/join-list.vue'
 import GoodsInfo from '@/pages/Sharing/page/Active/components/goods-info.vue'
 import SharingGoodsSku from '@/components/SharingGoodsSku/SharingGoodsSku.vue'
-import SharingShare from '@/pages/Sharing/components/sharing-share/sharing-share.vue'
+import ActivityShare from '@/components/goods/ActivityShare/ActivityShare.vue'
 import QrcodePoster from '@/components/QrcodePoster/QrcodePoster.vue'
 import { useSharingStore } from '@/pages/Sharing/store'
 
@@ -98,11 +98,11 @@ describe('progress block', () => {
 
   it('"邀请好友抢福袋" shows the share hint; tapping the hint hides it', async () => {
     const w = mount(ActiveProcess, { props: { detail: activity({ is_join: 1 }) } })
-    expect(w.find('[data-test=sharing-share-hint]').exists()).toBe(false)
+    expect(w.find('[data-test=share-guide]').exists()).toBe(false)
     await byText(w, '邀请好友抢福袋')!.trigger('click')
-    expect(w.find('[data-test=sharing-share-hint]').exists()).toBe(true)
-    await w.find('[data-test=sharing-share-hint]').trigger('click')
-    expect(w.find('[data-test=sharing-share-hint]').exists()).toBe(false)
+    expect(w.find('[data-test=share-guide]').exists()).toBe(true)
+    await w.find('[data-test=share-guide]').trigger('click')
+    expect(w.find('[data-test=share-guide]').exists()).toBe(false)
   })
 })
 
@@ -217,7 +217,7 @@ describe('activity share sheet', () => {
     ['code 1: the poster opens with data.qrcode and the sheet reports close', { code: 1, data: { qrcode: 'http://img/poster-a2.svg' } }, true],
     ['a refusal: no poster, the sheet stays', { code: 0, msg: '海报生成失败' }, false],
   ])('"生成海报" asks for the activity poster; %s', async (_n, answer, shown) => {
-    const w = mount(SharingShare, { props: { activeId: 2 } })
+    const w = mount(ActivityShare, { props: { posterAction: 'Sharing.SharingActivePoster', posterData: { active_id: 2 } } })
     ;(w.vm as unknown as { showPopup: boolean }).showPopup = true
     await flush()
     uniMock.respond('/index.php', answer)
