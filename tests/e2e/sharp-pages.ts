@@ -11,7 +11,7 @@ export const skeleton = (page: Page) => goodsPage(page).locator('[data-test=good
 export const goodsName = (page: Page) => goodsPage(page).locator('[data-test=sharp-goods-name]')
 export const buy = (page: Page) => goodsPage(page).locator('[data-test=sharp-buy]')
 export const sku = (page: Page) => goodsPage(page).locator('[data-test=sharp-sku]')
-export const skuConfirm = (page: Page) => sku(page).getByText('确定', { exact: true })
+export const skuConfirm = (page: Page) => goodsPage(page).locator('[data-test=sharp-sku-confirm]')
 export const toast = (page: Page) => page.locator('uni-toast')
 
 const sec = (ms: number) => Math.floor(ms / 1000)
