@@ -40,6 +40,20 @@ test.describe('against the stand-in shop', () => {
     await expect(page).toHaveURL(new RegExp(`#${routePath('User.OrderList')}`))
     await expect(currentPage(page, 'User.OrderList').locator('.shop-order:not(.is-placeholder)').first()).toContainText(name)
   })
+
+  test('a slot not started yet: the goods page counts to its start, the checkout shows the refusal and offers no submit', async ({ page }) => {
+    await seedShopLogin(page, 1)
+    const api = await mockApi(page)
+    // the index's second slot is the next one to come
+    await openRoute(page, 'Sharp.Goods_v2', { active_time_id: 2, sharp_goods_id: 4 })
+    await expect(goodsPage(page).locator('[data-test=sharp-goods-countdown]')).toContainText('距开始')
+    await buy(page).click()
+    await skuConfirm(page).click()
+    const confirm = currentPage(page, 'Goods.Confirm')
+    await expect(confirm.locator('[data-test=checkout-status]')).toContainText('秒杀活动尚未开始')
+    await expect(confirm.locator('[data-test=submit]')).toHaveCount(0)
+    expect(api.calls['Sharp.submitSharpOrder'] ?? []).toHaveLength(0)
+  })
 })
 
 test.describe('scripted', () => {
