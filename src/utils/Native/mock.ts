@@ -4,7 +4,9 @@
  */
 import { settings, currentHost } from '@/config'
 import { exposeGlobal, isBrowser, showModal, simulateVisibility } from './adapter'
-import { standIns, type CardRequest, type MapOpening, type PayOutcome, type PhoneCall, type Position } from './standins'
+import {
+  standIns, type CardRequest, type MapOpening, type PayOutcome, type PermissionRecord, type PhoneCall, type Position,
+} from './standins'
 
 type Failure = { errMsg: string }
 
@@ -226,6 +228,72 @@ export function makePhoneCall(phoneNumber: string): Promise<unknown> {
   })
 }
 
+// ---------------------------------------------------------------- permission settings
+
+export function readPermissions(): Promise<PermissionRecord> {
+  const record = standIns.settings.auth
+  if (!record) return Promise.reject(fail('getSetting'))
+  return Promise.resolve({ ...record })
+}
+
+/** The settings page: a person allows the scopes the app asked about, or leaves them as they are. */
+function askPermissions(scopes: string[]): Promise<PermissionRecord | null> {
+  const record = standIns.settings.auth
+  const names = scopes.length ? scopes : Object.keys(record ?? {})
+  return showModal({
+    title: '模拟权限设置',
+    content: names.length ? `允许使用：${names.join('、')}` : '没有要授权的项目',
+    confirmText: '允许',
+    cancelText: '返回',
+  }).then(
+    (res) => {
+      if (!res.confirm || !record) return record
+      const next = { ...record }
+      for (const name of names) next[name] = true
+      return next
+    },
+    () => record,
+  )
+}
+
+/** Resolves with the record the user comes back with; rejects when the phone gives none. */
+export function openPermissionSettings(scopes: string[]): Promise<PermissionRecord> {
+  standIns.settings.opened.push({ scopes: [...scopes], at: Date.now() })
+  const scripted = standIns.settings.take()
+  return (scripted === undefined ? askPermissions(scopes) : Promise.resolve(scripted)).then((record) => {
+    standIns.settings.auth = record
+    if (!record) throw fail('openSetting')
+    return { ...record }
+  })
+}
+
+// ---------------------------------------------------------------- mini-program launch
+
+export function launchMiniProgram(target: { id: string; path: string; type: number }): Promise<boolean> {
+  if (standIns.miniProgram.take() === 'fail') return Promise.reject(fail('getServices'))
+  if (!standIns.share.providers.includes('weixin')) return Promise.resolve(false)
+  standIns.miniProgram.launches.push({ id: target.id, path: target.path, type: target.type, at: Date.now() })
+  return Promise.resolve(true)
+}
+
+// ---------------------------------------------------------------- app-wide events
+
+let eventsWatched = false
+
+/** Records every `uni.$emit` from now on, then sends it as before. */
+export function recordEvents(): void {
+  const bus = uni as unknown as { $emit?: (name: string, ...args: unknown[]) => unknown }
+  const send = bus.$emit
+  if (eventsWatched || typeof send !== 'function') return
+  eventsWatched = true
+  bus.$emit = function recordedEmit(name: string, ...args: unknown[]) {
+    const rec: { name: string; payload?: unknown; at: number } = { name: String(name), at: Date.now() }
+    if (args.length && args[0] !== undefined) rec.payload = args[0]
+    standIns.events.push(rec)
+    return send.call(this, name, ...args)
+  }
+}
+
 // ---------------------------------------------------------------- page share hooks
 
 /**
@@ -274,6 +342,7 @@ export function install(): void {
   standIns.emit = (name: string, payload?: unknown) => uni.$emit(name, payload)
   standIns.app.hide = () => simulateVisibility('hidden')
   standIns.app.show = () => simulateVisibility('visible')
+  recordEvents()
   if (isBrowser()) {
     import('./pushBanner')
       .then((m) => m.mountPushBanner())
