@@ -2,7 +2,9 @@
  * What the stand-ins answer instead of the phone. Only "mock" builds load this module (./index imports it
  * when first needed, behind a flag the bundler folds), so other bundles carry none of it.
  */
+import { Emitter } from '@dcloudio/uni-shared'
 import { settings, currentHost } from '@/config'
+import { nav } from '@/pages/Index/nav'
 import { exposeGlobal, isBrowser, showModal, simulateVisibility } from './adapter'
 import {
   standIns, type CardRequest, type MapOpening, type PayOutcome, type PermissionRecord, type PhoneCall, type Position,
@@ -279,17 +281,54 @@ export function launchMiniProgram(target: { id: string; path: string; type: numb
 // ---------------------------------------------------------------- app-wide events
 
 let eventsWatched = false
+const PROBE_EVENT = '__quorvia_probe'
+
+type Emit = (this: unknown, name: string, ...args: unknown[]) => unknown
+
+function recordEvent(name: unknown, args: unknown[]): void {
+  const rec: { name: string; payload?: unknown; at: number } = { name: String(name), at: Date.now() }
+  if (args.length && args[0] !== undefined) rec.payload = args[0]
+  standIns.events.push(rec)
+}
+
+/**
+ * In the browser build every `uni.$emit` of the app is bound to uni's bus when the bundle is built, so the
+ * global object never sees them: the recorder goes on the bus itself, found by one probe event.
+ */
+export function watchBus(): boolean {
+  const proto = (Emitter as unknown as { prototype?: { emit?: Emit } }).prototype
+  const emit = proto?.emit
+  if (!proto || typeof emit !== 'function') return false
+  let bus: { emit: Emit } | undefined
+  proto.emit = function probe(this: unknown, name: string, ...args: unknown[]) {
+    if (name === PROBE_EVENT) bus = this as { emit: Emit }
+    return emit.call(this, name, ...args)
+  }
+  try {
+    uni.$emit(PROBE_EVENT)
+  } catch {
+    // no bus to find
+  } finally {
+    proto.emit = emit
+  }
+  if (!bus) return false
+  bus.emit = function recorded(this: unknown, name: string, ...args: unknown[]) {
+    recordEvent(name, args)
+    return emit.call(this, name, ...args)
+  }
+  return true
+}
 
 /** Records every `uni.$emit` from now on, then sends it as before. */
 export function recordEvents(): void {
-  const bus = uni as unknown as { $emit?: (name: string, ...args: unknown[]) => unknown }
-  const send = bus.$emit
-  if (eventsWatched || typeof send !== 'function') return
+  if (eventsWatched) return
   eventsWatched = true
-  bus.$emit = function recordedEmit(name: string, ...args: unknown[]) {
-    const rec: { name: string; payload?: unknown; at: number } = { name: String(name), at: Date.now() }
-    if (args.length && args[0] !== undefined) rec.payload = args[0]
-    standIns.events.push(rec)
+  if (watchBus()) return
+  const target = uni as unknown as { $emit?: Emit }
+  const send = target.$emit
+  if (typeof send !== 'function') return
+  target.$emit = function recordedEmit(this: unknown, name: string, ...args: unknown[]) {
+    recordEvent(name, args)
     return send.call(this, name, ...args)
   }
 }
@@ -340,6 +379,7 @@ export function install(): void {
   standIns.share.card = (from?: string, target?: string) => askChatCard(from ?? 'menu', target)
   standIns.share.timeline = () => currentPageShareCard('menu', 'onShareTimeline')
   standIns.emit = (name: string, payload?: unknown) => uni.$emit(name, payload)
+  standIns.open = (route: string, query: Record<string, unknown> = {}) => nav(route, query)
   standIns.app.hide = () => simulateVisibility('hidden')
   standIns.app.show = () => simulateVisibility('visible')
   recordEvents()

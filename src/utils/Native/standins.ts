@@ -392,6 +392,14 @@ export function createStandIns() {
     events,
     /** The in-page sub-windows ("popup", "HongBao"): `state` and `set(id, { visible })`. */
     subNVue: subWindows,
+    /**
+     * Opens a route by the app's own navigation, as a tap of a page would (set at install), so the page
+     * lands on the page stack: `open('User.Authorization', { scope: 'userLocation' })`.
+     */
+    open: ((_route: string, _query?: Record<string, unknown>) => Promise.resolve('fail')) as (
+      route: string,
+      query?: Record<string, unknown>,
+    ) => Promise<string>,
     /** Sends an app-wide event, as a page would (set at install): `emit('page-popup', { title, content })`. */
     emit: ((_name: string, _payload?: unknown) => undefined) as (name: string, payload?: unknown) => void,
     app: {

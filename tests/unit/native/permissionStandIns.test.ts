@@ -3,7 +3,8 @@ import { uniMock } from '../setup'
 import { launchMiniProgram, setStandInsActive } from '@/utils/Native'
 import { openPermissionSettings, readPermissions } from '@/utils/Native/permissions'
 import { standIns } from '@/utils/Native/standins'
-import { recordEvents } from '@/utils/Native/mock'
+import { Emitter } from '@dcloudio/uni-shared'
+import { recordEvents, watchBus } from '@/utils/Native/mock'
 import { GetSetting } from '@/utils/Tool/ApiTool'
 
 const target = { id: 'gh_shop', path: '/pages/Common/page/My/My', type: 0 }
@@ -131,5 +132,28 @@ describe('the app-wide events record', () => {
     ])
     standIns.reset()
     expect(standIns.events).toHaveLength(0)
+  })
+})
+
+describe('the app-wide events record in the browser build', () => {
+  it('goes on uni\'s own bus, and only on it', () => {
+    const bus = new Emitter()
+    const other = new Emitter()
+    const double = uni as unknown as { $emit: (name: string, ...a: unknown[]) => unknown }
+    const kept = double.$emit
+    // as in the browser build: the app's calls reach the bus without the global object
+    const bound = (name: string, ...args: unknown[]) => bus.emit(name, ...args)
+    double.$emit = bound
+    try {
+      expect(watchBus()).toBe(true)
+      const got: unknown[] = []
+      bus.on('userCancelAuthLocation', () => got.push('cancel'))
+      bound('userCancelAuthLocation')
+      other.emit('internal', 1)
+      expect(got).toEqual(['cancel'])
+      expect(standIns.events.map((e) => e.name)).toEqual(['userCancelAuthLocation'])
+    } finally {
+      double.$emit = kept
+    }
   })
 })
