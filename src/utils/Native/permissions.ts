@@ -2,24 +2,11 @@
  * The phone's permission record and the app's permission settings page. Apart from ./index because the
  * first screen needs neither.
  */
+import { viaUni } from './adapter'
 import { standInsActive, standInsReady } from './index'
 
 export type { PermissionRecord } from './standins'
 import type { PermissionRecord } from './standins'
-
-function viaUni<T>(fn: unknown, name: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    if (typeof fn !== 'function') {
-      reject({ errMsg: `${name}:fail not supported` })
-      return
-    }
-    try {
-      fn({ success: resolve, fail: reject })
-    } catch (err) {
-      reject(err)
-    }
-  })
-}
 
 function recordOf(res: unknown, name: string): PermissionRecord {
   const record = (res as { authSetting?: unknown } | undefined)?.authSetting
@@ -30,7 +17,7 @@ function recordOf(res: unknown, name: string): PermissionRecord {
 /** The permission record ("scope." + name → flag); rejects when the phone gives none. */
 export function readPermissions(): Promise<PermissionRecord> {
   if (standInsActive()) return standInsReady().then((m) => m.readPermissions())
-  return viaUni(uni.getSetting, 'getSetting').then((res) => recordOf(res, 'getSetting'))
+  return viaUni(uni.getSetting, {}, 'getSetting').then((res) => recordOf(res, 'getSetting'))
 }
 
 /**
@@ -39,5 +26,5 @@ export function readPermissions(): Promise<PermissionRecord> {
  */
 export function openPermissionSettings(scopes: string[] = []): Promise<PermissionRecord> {
   if (standInsActive()) return standInsReady().then((m) => m.openPermissionSettings(scopes))
-  return viaUni(uni.openSetting, 'openSetting').then((res) => recordOf(res, 'openSetting'))
+  return viaUni(uni.openSetting, {}, 'openSetting').then((res) => recordOf(res, 'openSetting'))
 }
