@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { uniMock } from '../setup'
 import { launchMiniProgram, setStandInsActive } from '@/utils/Native'
 import { openPermissionSettings, readPermissions } from '@/utils/Native/permissions'
@@ -114,6 +114,39 @@ describe('the mini-program launch stand-in', () => {
   it('outside the App and the stand-ins there is nothing to launch', async () => {
     setStandInsActive(false)
     await expect(launchMiniProgram(target)).resolves.toBe(false)
+  })
+})
+
+describe('the App\'s mini-program launch', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  function phone(services: Array<{ id: string }> | 'fail') {
+    const launched: unknown[] = []
+    const all = services === 'fail' ? [] : services.map((s) => ({ ...s, launchMiniProgram: (o: unknown) => launched.push([s.id, o]) }))
+    vi.stubGlobal('plus', {
+      share: {
+        getServices: (ok: (s: unknown[]) => void, no: (e: unknown) => void) =>
+          services === 'fail' ? no({ code: -1, message: 'no services' }) : ok(all),
+      },
+    })
+    return launched
+  }
+
+  it('opens the mini-program through the "weixin" service', async () => {
+    setStandInsActive(false)
+    const launched = phone([{ id: 'qq' }, { id: 'weixin' }])
+    await expect(launchMiniProgram(target)).resolves.toBe(true)
+    expect(launched).toEqual([['weixin', { id: 'gh_shop', path: '/pages/Common/page/My/My', type: 0 }]])
+  })
+
+  it('a phone without WeChat launches nothing; services that cannot be listed reject', async () => {
+    setStandInsActive(false)
+    phone([{ id: 'sinaweibo' }])
+    await expect(launchMiniProgram(target)).resolves.toBe(false)
+    phone('fail')
+    await expect(launchMiniProgram(target)).rejects.toMatchObject({ code: -1 })
   })
 })
 
