@@ -144,7 +144,69 @@ function addressFields(data: ShopRequest['data']): AddressFields | { refusal: st
   return { name: name.text, phone, province, city, region: district, detail: detail.text, latitude: position[0]!, longitude: position[1]! }
 }
 
+/** The profile's gender by user: 0 not given, 1 male, 2 female (a fresh user has none). */
+const genders = moduleState('user.genders', () => new Map<number, number>())
+const GENDER_TEXT = ['未知', '男', '女']
+const MAX_NICK_NAME = 20
+
+/** The account record of the profile page; the app sends it back whole when it saves. */
+function profileRecord(u: User) {
+  return {
+    user_id: u.user_id,
+    nickName: u.nick_name,
+    avatarUrl: u.avatar_url,
+    gender: GENDER_TEXT[genders().get(u.user_id) ?? 0],
+    mobile: u.mobile,
+    balance: u.balance,
+    points: u.points,
+    grade_name: u.grade_name,
+    referee_id: u.referee_id,
+    create_time: u.create_time,
+  }
+}
+
+/** A picture the user uploaded: its address as "User.UploadImage" gave it. */
+function ownUpload(user: User, url: string): boolean {
+  const id = Number(/\/img\/upload-(\d+)\.svg$/.exec(url)?.[1] ?? NaN)
+  return uploads().get(id)?.user_id === user.user_id && url === pictureUrl(`upload-${id}`)
+}
+
+type ProfileChange = { nick_name: string; avatar_url: string; gender: number }
+
+/** The three fields a profile save may change, checked; every other field of the record is ignored. */
+function profileChange(user: User, data: ShopRequest['data']): ProfileChange | { refusal: string } {
+  const name = typeof data.nickName === 'string' ? data.nickName.trim() : ''
+  const length = [...name].length
+  if (length < 1 || length > MAX_NICK_NAME) return { refusal: '请输入姓名' }
+  let avatar = user.avatar_url
+  if (data.avatarUrl !== undefined && data.avatarUrl !== user.avatar_url) {
+    if (typeof data.avatarUrl !== 'string' || !ownUpload(user, data.avatarUrl)) return { refusal: '请上传头像图片' }
+    avatar = data.avatarUrl
+  }
+  let gender = genders().get(user.user_id) ?? 0
+  if (data.gender !== undefined) {
+    const code = typeof data.gender === 'string' || typeof data.gender === 'number' ? String(data.gender).trim() : ''
+    if (!['0', '1', '2'].includes(code)) return { refusal: '请选择性别' }
+    gender = Number(code)
+  }
+  return { nick_name: name, avatar_url: avatar, gender }
+}
+
 export default defineHandlers({
+  'User.UserDetail': (req: ShopRequest) => ok({ userInfo: profileRecord(requireUser(req)) }),
+
+  'User.updateInfo': (req: ShopRequest) => {
+    const user = requireUser(req)
+    const change = profileChange(user, req.data)
+    if ('refusal' in change) return fail(change.refusal)
+    user.nick_name = change.nick_name
+    user.avatar_url = change.avatar_url
+    // the name the referred users' records carry of their referrer
+    for (const u of db.users) if (u.referee_id === user.user_id) u.referee_user_name = change.nick_name
+    genders().set(user.user_id, change.gender)
+    return ok({}, '更新成功')
+  },
+
   'User.loginByAuthPhone': (req: ShopRequest) => {
     const encrypted = typeof req.data.encrypted_data === 'string' ? req.data.encrypted_data.trim() : ''
     const iv = typeof req.data.iv === 'string' ? req.data.iv.trim() : ''

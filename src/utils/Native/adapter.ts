@@ -193,7 +193,7 @@ type Opts = Record<string, unknown>
 type Failure = { errMsg: string }
 
 /** A uni facility as a promise; one the build lacks fails as uni would. */
-function viaUni<T>(fn: unknown, opts: Opts, name: string): Promise<T> {
+export function viaUni<T>(fn: unknown, opts: Opts, name: string): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     if (typeof fn !== 'function') {
       reject({ errMsg: `${name}:fail not supported` } satisfies Failure)

@@ -257,3 +257,5 @@ export function installNative(): void {
   if (platform === 'h5') mountOverlays()
   if (MOCK_BUILD && active) standInsReady().catch((err) => console.log('stand-ins not loaded', err))
 }
+
+export { launchMiniProgram, type MiniProgramTarget } from './miniProgram'

@@ -2,9 +2,13 @@
  * What the stand-ins answer instead of the phone. Only "mock" builds load this module (./index imports it
  * when first needed, behind a flag the bundler folds), so other bundles carry none of it.
  */
+import { Emitter } from '@dcloudio/uni-shared'
 import { settings, currentHost } from '@/config'
+import { nav } from '@/pages/Index/nav'
 import { exposeGlobal, isBrowser, showModal, simulateVisibility } from './adapter'
-import { standIns, type CardRequest, type MapOpening, type PayOutcome, type PhoneCall, type Position } from './standins'
+import {
+  standIns, type CardRequest, type MapOpening, type PayOutcome, type PermissionRecord, type PhoneCall, type Position,
+} from './standins'
 
 type Failure = { errMsg: string }
 
@@ -226,6 +230,109 @@ export function makePhoneCall(phoneNumber: string): Promise<unknown> {
   })
 }
 
+// ---------------------------------------------------------------- permission settings
+
+export function readPermissions(): Promise<PermissionRecord> {
+  const record = standIns.settings.auth
+  if (!record) return Promise.reject(fail('getSetting'))
+  return Promise.resolve({ ...record })
+}
+
+/** The settings page: a person allows the scopes the app asked about, or leaves them as they are. */
+function askPermissions(scopes: string[]): Promise<PermissionRecord | null> {
+  const record = standIns.settings.auth
+  const names = scopes.length ? scopes : Object.keys(record ?? {})
+  return showModal({
+    title: '模拟权限设置',
+    content: names.length ? `允许使用：${names.join('、')}` : '没有要授权的项目',
+    confirmText: '允许',
+    cancelText: '返回',
+  }).then(
+    (res) => {
+      if (!res.confirm || !record) return record
+      const next = { ...record }
+      for (const name of names) next[name] = true
+      return next
+    },
+    () => record,
+  )
+}
+
+/** Resolves with the record the user comes back with; rejects when the phone gives none. */
+export function openPermissionSettings(scopes: string[]): Promise<PermissionRecord> {
+  standIns.settings.opened.push({ scopes: [...scopes], at: Date.now() })
+  const scripted = standIns.settings.take()
+  return (scripted === undefined ? askPermissions(scopes) : Promise.resolve(scripted)).then((record) => {
+    standIns.settings.auth = record
+    if (!record) throw fail('openSetting')
+    return { ...record }
+  })
+}
+
+// ---------------------------------------------------------------- mini-program launch
+
+export function launchMiniProgram(target: { id: string; path: string; type: number }): Promise<boolean> {
+  if (standIns.miniProgram.take() === 'fail') return Promise.reject(fail('getServices'))
+  if (!standIns.share.providers.includes('weixin')) return Promise.resolve(false)
+  standIns.miniProgram.launches.push({ id: target.id, path: target.path, type: target.type, at: Date.now() })
+  return Promise.resolve(true)
+}
+
+// ---------------------------------------------------------------- app-wide events
+
+let eventsWatched = false
+const PROBE_EVENT = '__quorvia_probe'
+
+type Emit = (this: unknown, name: string, ...args: unknown[]) => unknown
+
+function recordEvent(name: unknown, args: unknown[]): void {
+  const rec: { name: string; payload?: unknown; at: number } = { name: String(name), at: Date.now() }
+  if (args.length && args[0] !== undefined) rec.payload = args[0]
+  standIns.events.push(rec)
+}
+
+/**
+ * In the browser build every `uni.$emit` of the app is bound to uni's bus when the bundle is built, so the
+ * global object never sees them: the recorder goes on the bus itself, found by one probe event.
+ */
+export function watchBus(): boolean {
+  const proto = (Emitter as unknown as { prototype?: { emit?: Emit } }).prototype
+  const emit = proto?.emit
+  if (!proto || typeof emit !== 'function') return false
+  let bus: { emit: Emit } | undefined
+  proto.emit = function probe(this: unknown, name: string, ...args: unknown[]) {
+    if (name === PROBE_EVENT) bus = this as { emit: Emit }
+    return emit.call(this, name, ...args)
+  }
+  try {
+    uni.$emit(PROBE_EVENT)
+  } catch {
+    // no bus to find
+  } finally {
+    proto.emit = emit
+  }
+  if (!bus) return false
+  bus.emit = function recorded(this: unknown, name: string, ...args: unknown[]) {
+    recordEvent(name, args)
+    return emit.call(this, name, ...args)
+  }
+  return true
+}
+
+/** Records every `uni.$emit` from now on, then sends it as before. */
+export function recordEvents(): void {
+  if (eventsWatched) return
+  eventsWatched = true
+  if (watchBus()) return
+  const target = uni as unknown as { $emit?: Emit }
+  const send = target.$emit
+  if (typeof send !== 'function') return
+  target.$emit = function recordedEmit(this: unknown, name: string, ...args: unknown[]) {
+    recordEvent(name, args)
+    return send.call(this, name, ...args)
+  }
+}
+
 // ---------------------------------------------------------------- page share hooks
 
 /**
@@ -272,8 +379,10 @@ export function install(): void {
   standIns.share.card = (from?: string, target?: string) => askChatCard(from ?? 'menu', target)
   standIns.share.timeline = () => currentPageShareCard('menu', 'onShareTimeline')
   standIns.emit = (name: string, payload?: unknown) => uni.$emit(name, payload)
+  standIns.open = (route: string, query: Record<string, unknown> = {}) => nav(route, query)
   standIns.app.hide = () => simulateVisibility('hidden')
   standIns.app.show = () => simulateVisibility('visible')
+  recordEvents()
   if (isBrowser()) {
     import('./pushBanner')
       .then((m) => m.mountPushBanner())

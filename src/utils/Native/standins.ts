@@ -1,6 +1,7 @@
 /**
  * Stand-ins for phone facilities a browser does not have (WeChat Pay, push, upgrade centre, share service,
- * scan, location, album, map, dialling). Pure state and queues, no platform code: ./mock answers with them and exposes
+ * scan, location, album, map, dialling, permission settings, mini-program launches), and a record of the
+ * app-wide events. Pure state and queues, no platform code: ./mock answers with them and exposes
  * them as `window.__quorvia`; only "mock" builds contain either.
  *
  * Outcomes are scripted one call at a time with `next(...)`; each call takes the oldest scripted outcome,
@@ -75,6 +76,30 @@ export interface MapOpening {
 export interface PhoneCall {
   phoneNumber: string
   outcome: 'success' | 'fail' | 'pending'
+  at: number
+}
+
+/** The phone's permission record: "scope." + name → granted. */
+export type PermissionRecord = Record<string, boolean>
+
+/** The app asked for its permission settings page, for these scopes. */
+export interface SettingsOpening {
+  scopes: string[]
+  at: number
+}
+
+/** A mini-program the app asked WeChat to open. */
+export interface MiniProgramLaunch {
+  id: string
+  path: string
+  type: number
+  at: number
+}
+
+/** An app-wide event the app sent (`uni.$emit`). */
+export interface AppEvent {
+  name: string
+  payload?: unknown
   at: number
 }
 
@@ -170,6 +195,15 @@ export function createStandIns() {
   const mapOpened: MapOpening[] = []
   const phoneQueue = outcomeQueue()
   const phoneCalls: PhoneCall[] = []
+
+  // a fresh phone: nothing asked yet
+  let authRecord: PermissionRecord | null = {}
+  const settingsQueue: Array<PermissionRecord | null> = []
+  const settingsOpened: SettingsOpening[] = []
+
+  const launchQueue = outcomeQueue()
+  const launches: MiniProgramLaunch[] = []
+  const events: AppEvent[] = []
 
   const api = {
     pay: {
@@ -323,8 +357,49 @@ export function createStandIns() {
       calls: phoneCalls,
       take: phoneQueue.take,
     },
+    settings: {
+      /**
+       * The permission record the app reads ("scope.userLocation" → flag); null: the phone gives none.
+       * Setting it copies the record.
+       */
+      get auth(): PermissionRecord | null {
+        return authRecord
+      },
+      set auth(v: PermissionRecord | null) {
+        authRecord = v && typeof v === 'object' ? { ...v } : null
+      },
+      /**
+       * Script the record the user leaves the settings page with (null: none); unscripted, a dialog asks
+       * the person to allow the scopes the app asked about.
+       */
+      next(record: PermissionRecord | null): void {
+        settingsQueue.push(record && typeof record === 'object' ? { ...record } : null)
+      },
+      /** Every opening of the settings page, oldest first. */
+      opened: settingsOpened,
+      take(): PermissionRecord | null | undefined {
+        return settingsQueue.length ? settingsQueue.shift() : undefined
+      },
+    },
+    miniProgram: {
+      /** Script the next launch: "success", or "fail" (the share services cannot be listed). */
+      next: launchQueue.next,
+      /** Every mini-program the app opened, oldest first (a phone without "weixin" opens none). */
+      launches,
+      take: launchQueue.take,
+    },
+    /** Every app-wide event the app sent since the stand-ins loaded, oldest first. */
+    events,
     /** The in-page sub-windows ("popup", "HongBao"): `state` and `set(id, { visible })`. */
     subNVue: subWindows,
+    /**
+     * Opens a route by the app's own navigation, as a tap of a page would (set at install), so the page
+     * lands on the page stack: `open('User.Authorization', { scope: 'userLocation' })`.
+     */
+    open: ((_route: string, _query?: Record<string, unknown>) => Promise.resolve('fail')) as (
+      route: string,
+      query?: Record<string, unknown>,
+    ) => Promise<string>,
     /** Sends an app-wide event, as a page would (set at install): `emit('page-popup', { title, content })`. */
     emit: ((_name: string, _payload?: unknown) => undefined) as (name: string, payload?: unknown) => void,
     app: {
@@ -355,6 +430,12 @@ export function createStandIns() {
       mapOpened.length = 0
       phoneQueue.clear()
       phoneCalls.length = 0
+      authRecord = {}
+      settingsQueue.length = 0
+      settingsOpened.length = 0
+      launchQueue.clear()
+      launches.length = 0
+      events.length = 0
       subWindows.reset()
     },
   }

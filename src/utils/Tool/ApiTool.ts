@@ -6,6 +6,7 @@ import { ShowConfirm, ShowToast, ShowLoading, CloseLoading } from '@/utils/UI'
 import { nav } from '@/pages/Index/nav'
 import * as Native from '@/utils/Native'
 import * as Facility from '@/utils/Native/adapter'
+import { readPermissions } from '@/utils/Native/permissions'
 
 type Rec = Record<string, unknown>
 
@@ -159,8 +160,8 @@ export function GetSetting(check: SettingCheck): Promise<void> {
   const title = check?.title ?? '您尚未授权，是否前往授权'
   const url = check?.url || AUTHORIZATION_ROUTE
   const confirmText = check?.confirmText ?? '去授权'
-  return call<{ authSetting?: Record<string, boolean> }>(uni.getSetting as never, {}, 'getSetting').then((res) => {
-    if (res?.authSetting?.[`scope.${scope}`] !== false) return undefined
+  return readPermissions().then((record) => {
+    if (record[`scope.${scope}`] !== false) return undefined
     return WechatAuthorize(scope).then(
       () => undefined,
       () =>

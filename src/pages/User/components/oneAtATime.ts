@@ -11,6 +11,10 @@ export function useOneAtATime() {
     busy = false
   })
   return {
+    /** whether one is out */
+    get busy(): boolean {
+      return busy
+    },
     async run(task: () => Promise<void>): Promise<void> {
       if (busy) return
       busy = true
