@@ -110,6 +110,10 @@ export function describePicture(name: string): Picture | null {
     const offer = bargainPosterGoods(m[1] === 'task' ? 'task' : 'active', Number(m[2]))
     return offer ? { ...goodsPicture(offer.goods, `砍价最低 ￥${offer.price}`), code: name } : null
   }
+  if ((m = /^poster-dealer-(\d+)$/.exec(name))) {
+    const u = db.users.find((x) => x.user_id === Number(m![1]))
+    return u ? { kind: 'bag', hue: 36, lines: [u.nick_name, '邀你一起抢福袋'], code: name } : null
+  }
   if ((m = /^poster-sharing-active-(\d+)$/.exec(name))) {
     const a = db.activities.find((x) => x.active_id === Number(m![1]))
     const g = a && goodsById(a.goods_id)

@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto'
-import { db, moduleState, now, type SharingOrder, type ShopOrder, type User } from '../db'
+import { db, moduleState, now, type User } from '../db'
 import { defineHandlers, fail, ok, paginate, requireUser } from '../handlers'
 import { MAX_SEARCH, optionalIdOf, textOf } from '../input'
 import { pictureUrl } from '../pictures'
 import { categoryRow, findGoods, goodsRow, isOnSale, queryGoods, sharingRow, skuPanel } from '../views'
 import { yuan } from '../money'
+import { orderCounts } from './user-order'
 
 interface LogBatch {
   at: number
@@ -23,27 +24,12 @@ export const MAX_LOG_CHARS = 2 * 1024 * 1024
 /** Home feed length. */
 const HOME_FEED = 20
 
-const statusValue = (s: { value: number } | undefined) => (s ? s.value : NaN)
-
-/**
- * Which counter of the My tab an order belongs to. Orders carry their statuses as { value, text }
- * records: pay 10 unpaid / 20 paid, delivery 10 not sent / 20 sent, receipt 10 / 20 received, order
- * 10 running / 20 cancelled / 30 done, and `is_comment`.
- */
-function orderStage(o: ShopOrder | SharingOrder): 'payment' | 'delivery' | 'received' | 'comment' | null {
-  const order = statusValue(o.order_status)
-  if (order === 20 || order === 21) return null
-  if (statusValue(o.pay_status) !== 20) return order === 10 || Number.isNaN(order) ? 'payment' : null
-  // a lucky bag waits for shipping only once it has won
-  if ('lottery_status' in o && statusValue(o.lottery_status) !== 20) return null
-  if (statusValue(o.delivery_status) !== 20) return 'delivery'
-  if (statusValue(o.receipt_status) !== 20) return 'received'
-  if (!Number(o.is_comment)) return 'comment'
-  return null
-}
-
 const LEVELS = ['普通用户', '团队长', '店长', '区县代理', '城市代理', '省级分公司']
 
+/**
+ * The function grid; the app adds the privacy entry itself. Besides the shop's links it holds the tab's
+ * scan and update functions, so that every function of the tab can be reached.
+ */
 const MENUS = {
   qrcode: { name: '推广二维码', icon: '/static/images/My/qrcode.png', func: 'getQrcodeEvent' },
   order: { name: '分销订单', icon: '/static/images/My/order.png', url: '/pages/Dealer/page/Order/Order' },
@@ -52,7 +38,8 @@ const MENUS = {
   address: { name: '收货地址', icon: '/static/images/My/address.png', url: 'pages/address/index' },
   join: { name: '我要加盟', icon: '/static/images/My/join.png', url: '/pages/Team/page/JoinUs/JoinUs' },
   help: { name: '我的帮助', icon: '/static/images/My/help.png', url: 'pages/Store/page/HelpCenter/HelpCenter' },
-  private: { name: '隐私权限', icon: '/static/images/My/private.png', func: 'goPrivate' },
+  scan: { name: '扫码查商品', icon: '/static/images/My/scan.png', func: 'scanGoods' },
+  update: { name: '检查更新', icon: '/static/images/My/update.png', func: 'updateCenter' },
 }
 
 function userInfo(u: User) {
@@ -151,12 +138,8 @@ export default defineHandlers({
         is_binding_identity: 0,
       })
     }
-    const orderCount = { payment: 0, delivery: 0, received: 0, comment: 0 }
-    for (const o of [...db.orders, ...db.sharingOrders]) {
-      if (o.user_id !== u.user_id) continue
-      const stage = orderStage(o)
-      if (stage) orderCount[stage]++
-    }
+    // the order lists' own tabs, so a counter always matches the list it opens
+    const orderCount = orderCounts(u)
     const t = now()
     const sharing = db.activities
       .filter((a) => a.status === 10 && a.end_time > t && a.users.some((x) => x.user_id === u.user_id))

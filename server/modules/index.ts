@@ -4,6 +4,7 @@ import { findPayment } from '../ledger'
 import bargain from './bargain'
 import cart from './cart'
 import common from './common'
+import dealer from './dealer'
 import goods from './goods'
 import luckyBag from './lucky-bag'
 import misc from './misc'
@@ -20,7 +21,7 @@ import userOrder from './user-order'
 
 /** Every domain module; a new module is added here. */
 export const modules: Record<string, HandlerRecord> = {
-  common, goods, sharing, sharingOrder, user, pintuan, luckyBag, store, sharp, bargain, task, misc, search, cart, order, userOrder,
+  common, goods, sharing, sharingOrder, user, pintuan, luckyBag, store, sharp, bargain, task, misc, search, cart, order, userOrder, dealer,
 }
 
 /**

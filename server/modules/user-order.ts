@@ -317,6 +317,27 @@ function start(req: ShopRequest): User {
 
 const mine = (user: User) => (a: AnyOrder) => a.order.user_id === user.user_id
 
+export type OrderCounts = Record<'payment' | 'delivery' | 'received' | 'comment', number>
+
+/** A lucky bag paid for but not drawn yet: it may still be lost, so nothing waits to be shipped. */
+const drawing = (a: AnyOrder) => a.kind === 'sharing' && v(a.order.lottery_status) === 10
+
+/**
+ * The My tab's counters by the list tabs' own states, except that a bag still drawing is not counted as
+ * waiting for shipping. The orders stand as the last request left them (deadlines and draws settle before
+ * every request).
+ */
+export function orderCounts(user: User): OrderCounts {
+  const own = allOrders().filter(mine(user))
+  const count = (tab: string) => own.filter(TABS[tab]!).length
+  return {
+    payment: count('payment'),
+    delivery: own.filter((a) => TABS.delivery!(a) && !drawing(a)).length,
+    received: count('received'),
+    comment: count('comment'),
+  }
+}
+
 /** The user's order by number; `byId` also takes its id (the pick-up code and the check may send either). */
 function findOrder(user: User | null, value: unknown, byId = false): AnyOrder | undefined {
   const text = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''

@@ -28,11 +28,24 @@ export interface Settings {
   livePluginId: string
   /** Web page a shared mini-program card opens on phones without the mini-program; empty: none sent. */
   shareWebUrl: string
+  /** The My tab's background picture; empty without an image host. */
+  myBackground: string
+  /** The picture of the app's own share card (without its processing suffix); empty without an image host. */
+  shareImage: string
+}
+
+/** Pictures of the image host that a deployment may also name whole. */
+export const MY_BACKGROUND_FILE = '20211112093910fb1e58a06.png'
+export const SHARE_IMAGE_FILE = '20211117145658009e04925.png'
+
+function onImageHost(host: string, file: string): string {
+  return host ? `${host.replace(/\/+$/, '')}/${file}` : ''
 }
 
 export function readSettings(env: RawEnv): Settings {
   const wanted = text(env, 'VITE_APP_ENV', 'pro') as EnvName
   const name: EnvName = ENV_NAMES.includes(wanted) ? wanted : 'pro'
+  const imageHost = text(env, 'VITE_IMAGE_HOST')
   return {
     env: name,
     apiHost: text(env, 'VITE_API_HOST'),
@@ -48,9 +61,11 @@ export function readSettings(env: RawEnv): Settings {
     originAppid: text(env, 'VITE_ORIGIN_APPID'),
     aldKey: text(env, 'VITE_ALD_KEY', '0123456789abcdef0123456789abcdef'),
     appId: text(env, 'VITE_APP_ID'),
-    imageHost: text(env, 'VITE_IMAGE_HOST'),
+    imageHost,
     livePluginId: text(env, 'VITE_LIVE_PLUGIN_ID'),
     shareWebUrl: text(env, 'VITE_SHARE_WEB_URL'),
+    myBackground: text(env, 'VITE_MY_BACKGROUND', onImageHost(imageHost, MY_BACKGROUND_FILE)),
+    shareImage: text(env, 'VITE_SHARE_IMAGE', onImageHost(imageHost, SHARE_IMAGE_FILE)),
   }
 }
 

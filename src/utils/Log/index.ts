@@ -92,7 +92,8 @@ function removeUploaded(sent: LogEntry[]): void {
     const k = JSON.stringify(e)
     counts.set(k, (counts.get(k) ?? 0) + 1)
   }
-  const kept = readLogs().filter((e) => {
+  const stored = readLogs()
+  const kept = stored.filter((e) => {
     const k = JSON.stringify(e)
     const n = counts.get(k) ?? 0
     if (n > 0) {
@@ -101,7 +102,8 @@ function removeUploaded(sent: LogEntry[]): void {
     }
     return true
   })
-  writeLogs(kept)
+  // nothing of the upload is stored any more (a logout cleared the storage meanwhile): nothing to write back
+  if (kept.length !== stored.length) writeLogs(kept)
 }
 
 /** Codes whose answer to an upload says nothing to the shopper: no toast, no login page. */

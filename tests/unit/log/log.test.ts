@@ -138,6 +138,17 @@ describe('uploading', () => {
     await UploadLogs([e, e])
     expect(readLogs()).toHaveLength(1)
   })
+
+  it('an upload that succeeds after the storage was cleared writes no list back', async () => {
+    seed(2)
+    uniMock.respond('uploadLog', 'pending')
+    const sent = UploadLogs(readLogs())
+    await flush()
+    uni.clearStorageSync()
+    uniMock.requestsTo('uploadLog')[0]!.answer(answerOk)
+    await sent
+    expect(uniMock.storage.has('Logs')).toBe(false)
+  })
 })
 
 describe('storage room', () => {
