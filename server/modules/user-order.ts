@@ -308,10 +308,15 @@ function shopOrdersSide(): void {
 // Lookups
 // ---------------------------------------------------------------------------------------------
 
-function start(req: ShopRequest): User {
+/** Seeds the demo orders and lets the shop catch up with every order before anything reads them. */
+function settle(): void {
   state()
   shopSide()
   shopOrdersSide()
+}
+
+function start(req: ShopRequest): User {
+  settle()
   return requireUser(req)
 }
 
@@ -324,10 +329,10 @@ const drawing = (a: AnyOrder) => a.kind === 'sharing' && v(a.order.lottery_statu
 
 /**
  * The My tab's counters by the list tabs' own states, except that a bag still drawing is not counted as
- * waiting for shipping. The orders stand as the last request left them (deadlines and draws settle before
- * every request).
+ * waiting for shipping. The orders move first, as they do before every order list.
  */
 export function orderCounts(user: User): OrderCounts {
+  settle()
   const own = allOrders().filter(mine(user))
   const count = (tab: string) => own.filter(TABS[tab]!).length
   return {

@@ -177,7 +177,8 @@ describe('Common actions', () => {
   it('answers the My tab logged in and logged out', async () => {
     const me = await get('/api/user/index')
     expect(me.data.userInfo).toMatchObject({ user_id: 1, balance: '888.00', points: 1200 })
-    expect(me.data.orderCount).toEqual({ payment: 0, delivery: 0, received: 0, comment: 0 })
+    // the demo shopper's seeded orders count from the first answer, before any order page was opened
+    expect(me.data.orderCount).toEqual({ payment: 3, delivery: 6, received: 2, comment: 2 })
     const guest = await get('/api/user/index', {}, '')
     expect(guest.code).toBe(1)
     expect(guest.data.userInfo).toEqual({})
@@ -185,24 +186,26 @@ describe('Common actions', () => {
 
   it('counts orders on the My tab by their statuses', async () => {
     const s = (value: number) => ({ value, text: '' })
-    const order = (o: Partial<ShopOrder>) => ({ user_id: 1, ...o }) as ShopOrder
+    const order = (o: Partial<ShopOrder>) => ({ user_id: 1, delivery_type: s(10), ...o }) as ShopOrder
+    const before = (await get('/api/user/index')).data.orderCount
     db.orders.push(
       order({ order_status: s(10), pay_status: s(10) }),
       order({ order_status: s(10), pay_status: s(20), delivery_status: s(10) }),
       order({ order_status: s(20), pay_status: s(10) }),
       order({ user_id: 2, order_status: s(10), pay_status: s(10) }),
     )
-    expect((await get('/api/user/index')).data.orderCount).toEqual({ payment: 1, delivery: 1, received: 0, comment: 0 })
+    expect((await get('/api/user/index')).data.orderCount).toEqual({ ...before, payment: before.payment + 1, delivery: before.delivery + 1 })
   })
 
   it('never counts an undrawn lucky bag as waiting for shipping', async () => {
     // a paid seat in a running bag: drawn neither way yet
+    const before = (await get('/api/user/index')).data.orderCount.delivery
     const res = await post('/api/apps.sharing/checkoutParent', { sharing_goods_id: 2, goods_sku_id: 0, goods_num: 1, active_id: 2, delivery: 10, pay_type: 10 })
     expect(res.data.pay_status).toBe(1)
     const order = db.sharingOrders.at(-1)!
     expect(order).toMatchObject({ lottery_status: { value: 10 }, delivery_status: { value: 10 } })
     expect(order.delivery_status.text).not.toBe('待发货')
-    expect((await get('/api/user/index')).data.orderCount.delivery).toBe(0)
+    expect((await get('/api/user/index')).data.orderCount.delivery).toBe(before)
   })
 
   it('answers the lucky-bag tab by category', async () => {
