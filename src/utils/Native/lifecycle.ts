@@ -12,7 +12,6 @@ import {
 } from './index'
 
 export const CLIENT_ID_POLL_MS = 1000
-export const APP_SHARE_IMAGE = '20211117145658009e04925.png'
 export const APP_SHARE_IMAGE_SIZE = '?x-oss-process=image/auto-orient,1/resize,m_fill,w_500,h_400/quality,q_100'
 
 let clientIdTimer: ReturnType<typeof setInterval> | undefined
@@ -82,11 +81,13 @@ export function appTimelineCard(): { title: string; query: string } {
   return { title: 'Quorvia', query: 'from=share' }
 }
 
+/** The app's share picture (a setting) as the share card takes it; none without a picture. */
+export function appShareImage(): string {
+  return settings.shareImage ? `${settings.shareImage}${APP_SHARE_IMAGE_SIZE}` : ''
+}
+
 export function appShareCard(): ShareCard {
-  const imageUrl = settings.imageHost
-    ? `${settings.imageHost.replace(/\/$/, '')}/${APP_SHARE_IMAGE}${APP_SHARE_IMAGE_SIZE}`
-    : ''
-  return { ...getShareAppMessage('Quorvia', 'AD', getUserId(), { imageUrl }) }
+  return { ...getShareAppMessage('Quorvia', 'AD', getUserId(), { imageUrl: appShareImage() }) }
 }
 
 /** Test hook: stop the poll and the push listeners. */
