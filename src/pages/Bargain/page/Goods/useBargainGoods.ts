@@ -54,6 +54,8 @@ export function useBargainGoods(onShare: () => void = () => undefined) {
   })
 
   onShow(() => {
+    // the web build may report an unload for a page that a browser back shows again
+    alive = true
     inFront = true
     if (loaded.value) bargain.setActiveDetail(detail.value)
     void getBargainGoods()
