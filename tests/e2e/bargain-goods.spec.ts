@@ -34,7 +34,7 @@ test('hall → "去砍价" → "立即砍价" → "确定" starts a task and ope
   await goods(page).locator('[data-test="bargain-rule"]').click()
   const rules = goods(page).locator('.new-popup[data-open="true"]', { has: page.locator('[data-test="bargain-rule-sheet"]') })
   await expect(rules).toContainText('每位好友可帮砍一次')
-  expect(await rules.locator('.bargain-rule__text').innerText()).toContain('\n')
+  expect(await rules.locator('.rule-sheet__text').innerText()).toContain('\n')
   await rules.locator('[data-test="popup-close"]').click()
   await expect(goods(page).locator('[data-test="bargain-rule-sheet"]')).toBeHidden()
 

@@ -165,6 +165,10 @@ describe('bargain goods page', () => {
     await flush()
     expect(w.find('[data-test=bargain-time]').text()).toMatch(/^仅剩03时00分0\d秒$/)
     expect(w.find('[data-test=bargain-sales]').text()).toBe('已砍7件')
+    // the rules as plain text, line breaks kept
+    await w.find('[data-test=bargain-rule]').trigger('click')
+    await flush()
+    expect(w.find('[data-test=bargain-rule-sheet] .rule-sheet__text').element.textContent).toBe('一\n\n二')
   })
 
   it('"客服" says the app has none; a refused load keeps the placeholder', async () => {
