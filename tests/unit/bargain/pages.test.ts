@@ -100,6 +100,22 @@ describe('bargain popup', () => {
     expect(partakeCalls()).toHaveLength(2)
   })
 
+  it('not logged in: the login road, and "确定" works again afterwards', async () => {
+    const w = mountSku(activity())
+    await flush()
+    uniMock.respond(PARTAKE, { code: -1, msg: '请先登录' })
+    await confirm(w).trigger('click')
+    await flush()
+    expect(uniMock.toasts.at(-1)).toMatchObject({ title: '您还未登录~' })
+    await vi.advanceTimersByTimeAsync(1800)
+    expect(uniMock.navigations.filter((n) => n.url?.includes('/pages/PinTuan/page/Login/Login'))).toHaveLength(1)
+    expect(taskNavs()).toEqual([])
+    uniMock.respond(PARTAKE, { code: 1, data: { task_id: 5 } })
+    await confirm(w).trigger('click')
+    await flush()
+    expect(partakeCalls()).toHaveLength(2)
+  })
+
   it('out of stock: "售罄" and "确定" does nothing', async () => {
     const w = mountSku(activity({ goods_sku: [{ spec_sku_id: '0', goods_price: '59.00', stock_num: 0 }] }))
     await flush()
@@ -169,6 +185,28 @@ describe('bargain goods page', () => {
     await w.find('[data-test=bargain-rule]').trigger('click')
     await flush()
     expect(w.find('[data-test=bargain-rule-sheet] .rule-sheet__text').element.textContent).toBe('一\n\n二')
+  })
+
+  it('"分享": the guide only (no sheet); the card is "bargainG" with the activity and hides the guide', async () => {
+    const w = mountGoods()
+    await callHook(w, 'onLoad', { active_id: '3' })
+    uniMock.respond(DETAIL, answer(activity()))
+    await callHook(w, 'onShow')
+    await flush()
+    await w.find('[data-test=bargain-share]').trigger('click')
+    await flush()
+    expect(w.find('[data-test=share-guide]').exists()).toBe(true)
+    const card = await callHook(w, 'onShareAppMessage', { from: 'menu' })
+    expect(card).toMatchObject({ title: '砍价杯', imageUrl: 'http://img/g.svg' })
+    expect(card.path).toContain('scene=bargainG_3')
+    await flush()
+    expect(w.find('[data-test=share-guide]').exists()).toBe(false)
+    await w.find('[data-test=bargain-share]').trigger('click')
+    await flush()
+    await w.find('[data-test=share-guide]').trigger('click')
+    await flush()
+    expect(w.find('[data-test=share-guide]').exists()).toBe(false)
+    expect(w.find('[data-test=share-sheet]').exists() && w.find('.new-popup[data-open="true"] [data-test=share-sheet]').exists()).toBe(false)
   })
 
   it('"客服" says the app has none; a refused load keeps the placeholder', async () => {
