@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
-import { currentPage, mockApi, openRoute, resetServer, serverUp } from './helpers'
-import { seedShopLogin } from './shop-login'
+import { API_HOST, currentPage, mockApi, openRoute, seedLogin, serverUp } from './helpers'
+import { seedShopLogin, shopLogin } from './shop-login'
 
-// one shopper's tasks on the stand-in: the steps of this file run one after the other
+// one shopper's tasks on the stand-in: the steps of this file run one after the other. No reset of the
+// server: it would forget the logins of specs running beside this one; each run starts on a fresh server.
 test.describe.configure({ mode: 'serial' })
 
 test.beforeEach(async ({ page }) => {
@@ -14,9 +15,20 @@ const hall = (page: Page) => currentPage(page, 'Bargain.Index')
 const goods = (page: Page) => currentPage(page, 'Bargain.Goods')
 const sheet = (page: Page) => goods(page).locator('[data-test="bargain-sku"]')
 
+/** Logs in a seeded shopper who runs no task of the activity yet (a retry finds the first one busy). */
+async function loginFreshStarter(page: Page, activeId: number): Promise<void> {
+  for (const userId of [5, 6, 7, 9]) {
+    const token = await shopLogin(page, userId)
+    const res = await page.request.get(`${API_HOST}/api/apps.bargain/activeDetail?active_id=${activeId}&token=${token}`)
+    const body = (await res.json()) as { code: number; data?: { detail?: { is_partake?: boolean } } }
+    if (body.code === 1 && !body.data?.detail?.is_partake) return seedLogin(page, userId, token)
+  }
+  throw new Error(`every shopper already bargains for activity ${activeId}`)
+}
+
 test('hall → "去砍价" → "立即砍价" → "确定" starts a task and opens it; the hall never asks for my tasks', async ({ page }) => {
-  await resetServer(page)
-  await seedShopLogin(page, 1)
+  // activity 1 leads the hall and has no groups
+  await loginFreshStarter(page, 1)
   const api = await mockApi(page)
   await openRoute(page, 'Bargain.Index')
   const cards = hall(page).locator('[data-test="bargain-item"]')
@@ -59,12 +71,10 @@ test('hall → "去砍价" → "立即砍价" → "确定" starts a task and ope
   const again = page.waitForResponse((r) => r.url().includes('/api/apps.bargain/activeDetail'))
   await page.goBack()
   expect((await (await again).json()).data.detail.is_partake).toBe(true)
-  await page.waitForTimeout(1000)
   await expect(goods(page).locator('[data-test="bargain-main"]')).toHaveText('正在砍价')
 })
 
 test('"我的砍价" lists the shopper\'s tasks with their status lines; a row opens its task', async ({ page }) => {
-  await resetServer(page)
   await seedShopLogin(page, 1)
   const api = await mockApi(page)
   await openRoute(page, 'Bargain.Index', { tab: 1 })
@@ -83,9 +93,10 @@ test('"我的砍价" lists the shopper\'s tasks with their status lines; a row o
   await expect(hall(page).locator('[data-test="bargain-item"]').first()).toContainText('人正在砍价')
   await expect(rows).toHaveCount(0)
   await hall(page).locator('[data-test="bargain-bar-1"]').click()
-  await rows.first().click()
+  // newest first: the last row is the seeded task that ended long ago
+  await rows.last().click()
   await expect(currentPage(page, 'Bargain.Task')).toBeAttached()
-  expect(page.url()).toContain('task_id=1001')
+  expect(page.url()).toContain('task_id=1004')
 })
 
 test('goods 5, back, goods 6 with a late answer never shows goods 5', async ({ page }) => {
@@ -121,7 +132,6 @@ test('goods 5, back, goods 6 with a late answer never shows goods 5', async ({ p
 })
 
 test('a refused start is toasted; the sheet stays and nothing opens', async ({ page }) => {
-  await resetServer(page)
   await seedShopLogin(page, 1)
   const api = await mockApi(page, { 'Bargain.BargainTaskPartake': { code: 0, msg: '砍价活动已结束' } })
   await openRoute(page, 'Bargain.Goods', { active_id: 6 })
