@@ -130,6 +130,11 @@ export interface PriceFields {
   stock?: string
   /** The stock field of goods without groups where it is not the units' one (`seckill_stock` of a flash sale). */
   goodsStock?: string
+  /**
+   * Goods without groups read their first unit when they have one (price, stock, its `goods_image`), the
+   * goods itself only without units: a bargain's one unit carries what the shopper buys.
+   */
+  firstUnit?: boolean
 }
 
 /**
@@ -149,25 +154,26 @@ export function skuView(
   const goodsStockKey = fields.goodsStock ?? stockKey
   const g = goods ?? {}
   const groups = specGroups(specData)
+  // the figures of one record (a unit, or the goods itself) under the given fields
+  const figures = (r: SkuGoods | GoodsSkuItem, stockField: string) => ({
+    price: (r[priceKey] as number | string | undefined) ?? r.goods_price ?? 0,
+    linePrice: r.line_price ?? 0,
+    stock: toStock(r[stockField]),
+  })
   if (groups.length === 0) {
     if (!present(g.goods_id)) return { unit: undefined, skuId: 0, stock: 0, ...previous }
-    return {
-      unit: undefined,
-      skuId: 0,
-      price: (g[priceKey] as number | string | undefined) ?? g.goods_price ?? 0,
-      linePrice: g.line_price ?? 0,
-      stock: toStock(g[goodsStockKey]),
-      image: String(g.goods_image ?? ''),
+    const first = fields.firstUnit && Array.isArray(g.goods_sku) ? (g.goods_sku[0] as GoodsSkuItem | undefined) : undefined
+    if (first && typeof first === 'object') {
+      return { unit: undefined, skuId: 0, ...figures(first, stockKey), image: String(first.goods_image || g.goods_image || '') }
     }
+    return { unit: undefined, skuId: 0, ...figures(g, goodsStockKey), image: String(g.goods_image ?? '') }
   }
   const unit = findSkuUnit(g.goods_sku, skuKey(choice, groups.length))
   if (!unit) return { unit: undefined, skuId: null, stock: 0, ...previous }
   return {
     unit,
     skuId: unit.spec_sku_id,
-    price: (unit[priceKey] as number | string | undefined) ?? unit.goods_price ?? 0,
-    linePrice: unit.line_price ?? 0,
-    stock: toStock(unit[stockKey]),
+    ...figures(unit, stockKey),
     image: unit.image ? String(unit.image) : String(g.goods_image ?? ''),
   }
 }
