@@ -130,6 +130,11 @@ export interface PriceFields {
   stock?: string
   /** The stock field of goods without groups where it is not the units' one (`seckill_stock` of a flash sale). */
   goodsStock?: string
+  /**
+   * Goods without groups read their first unit when they have one (price, stock, its `goods_image`), the
+   * goods itself only without units: a bargain's one unit carries what the shopper buys.
+   */
+  firstUnit?: boolean
 }
 
 /**
@@ -151,6 +156,17 @@ export function skuView(
   const groups = specGroups(specData)
   if (groups.length === 0) {
     if (!present(g.goods_id)) return { unit: undefined, skuId: 0, stock: 0, ...previous }
+    const first = fields.firstUnit && Array.isArray(g.goods_sku) ? (g.goods_sku[0] as GoodsSkuItem | undefined) : undefined
+    if (first && typeof first === 'object') {
+      return {
+        unit: undefined,
+        skuId: 0,
+        price: (first[priceKey] as number | string | undefined) ?? first.goods_price ?? 0,
+        linePrice: first.line_price ?? 0,
+        stock: toStock(first[stockKey]),
+        image: String(first.goods_image || g.goods_image || ''),
+      }
+    }
     return {
       unit: undefined,
       skuId: 0,
