@@ -148,6 +148,20 @@ describe('cutting', () => {
     await w.find('[data-test=task-btn-cut]').trigger('click')
     expect(cuts()).toHaveLength(2)
   })
+
+  it('not logged in: the cut takes the login road and changes nothing', async () => {
+    vi.useFakeTimers()
+    uniMock.respond(DETAIL, detailAnswer(asFriend))
+    const w = await open()
+    await callHook(w, 'onShow')
+    uniMock.respond(CUT, { code: -1, msg: '请先登录' })
+    await w.find('[data-test=task-btn-cut]').trigger('click')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(uniMock.toasts.map((t) => t.title)).toContain('您还未登录~')
+    expect(uniMock.navigations.at(-1)!.url).toContain('/pages/PinTuan/page/Login/Login')
+    expect(details()).toHaveLength(1)
+    expect(useBargainStore().taskDetail.is_cut).toBe(false)
+  })
 })
 
 describe('buying, other bargains and shares', () => {
