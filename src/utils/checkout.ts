@@ -51,6 +51,8 @@ interface OrderTypeRule {
   checkout: string
   submit: string
   keys: (q: ConfirmQuery) => CheckoutForm
+  /** a refused checkout leaves the page (there is nothing to retry: the task is bought, ended or not the shopper's) */
+  leaveOnRefusal?: boolean
 }
 
 /** A key the opener did not give stays out of the form rather than going out as "undefined". */
@@ -76,6 +78,7 @@ export const ORDER_TYPES: Record<OrderType, OrderTypeRule> = {
     checkout: 'Bargain.BargainCheckout',
     submit: 'Bargain.submitBargainOrder',
     keys: (q) => defined({ task_id: q.taskId, spec_sku_id: q.goodsSkuId }),
+    leaveOnRefusal: true,
   },
   sharp: {
     checkout: 'Sharp.SharpCheckout',
@@ -261,6 +264,11 @@ export function checkoutView(runs: CheckoutRuns): CheckoutView {
 }
 
 const TIMEOUT = /time ?out/i
+
+/** The server answered and said no (its body, with a code), rather than no usable answer at all. */
+export function isRefusal(err: unknown): boolean {
+  return isCode(recordOf(err).code)
+}
 
 /** Why a checkout run failed, for the shopper: the server's own message when it sent one. */
 export function failureText(err: unknown): string {

@@ -7,7 +7,7 @@ import { computed, nextTick, onBeforeUnmount, reactive, ref } from 'vue'
 import { Request } from '@/utils/Request'
 import { isRecord, type CheckoutForm } from '@/utils/checkoutForm'
 import {
-  canSubmit, checkoutView, failureText, isLatestRun, markDrawn, markFailed, newRuns, startRun,
+  canSubmit, checkoutView, failureText, isLatestRun, isRefusal, markDrawn, markFailed, newRuns, startRun,
   type CheckoutAnswer, type CheckoutNamespace,
 } from '@/utils/checkout'
 import { formPayload, provideCheckoutSession } from './records'
@@ -17,6 +17,8 @@ export interface CheckoutCall {
   action: string
   /** order keys merged into the form before the call */
   keys: CheckoutForm
+  /** a refusal sends the page back as another success code does, instead of offering a retry */
+  leaveOnRefusal?: boolean
 }
 
 export interface CheckoutPageOptions {
@@ -71,9 +73,15 @@ export function useCheckoutPage(opts: CheckoutPageOptions) {
     }
     const msg = typeof res?.msg === 'string' ? res.msg : ''
     opts.toastOtherCode?.(msg)
+    leave(run, msg.trim() || '订单信息加载失败')
+  }
+
+  /** One delayed back, however many runs end this way. */
+  function leave(run: number, reason: string) {
+    const first = !leaving.value
     leaving.value = true
-    markFailed(runs, run, msg.trim() || '订单信息加载失败')
-    later(opts.back, opts.backMs)
+    markFailed(runs, run, reason)
+    if (first) later(opts.back, opts.backMs)
   }
 
   function getData() {
@@ -95,8 +103,10 @@ export function useCheckoutPage(opts: CheckoutPageOptions) {
       (res) => take(run, res),
       (err: unknown) => {
         // refused, not logged in, 500, HTML or empty answer, time-out, no network: the request layer has
-        // toasted; the page says what failed and offers a retry
-        if (timers.alive) markFailed(runs, run, failureText(err))
+        // toasted; the page says what failed and offers a retry (or, where a refusal is final, goes back)
+        if (!timers.alive) return
+        if (call.leaveOnRefusal && isRefusal(err) && isLatestRun(runs, run)) leave(run, failureText(err))
+        else markFailed(runs, run, failureText(err))
       },
     )
   }

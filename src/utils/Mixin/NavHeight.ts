@@ -68,6 +68,14 @@ export function useNavHeight() {
   const holdHeightMore = computed(() => 2 * gapHeight.value + navHeight.value)
   const holdHeightLess = computed(() => gapHeight.value / 2 + navHeight.value)
   const holdHeightLess2 = computed(() => gapHeight.value + navHeight.value)
+  /** What a page's own top bar is fed with: `<c-zu-top-column v-bind="barGeometry" />`. */
+  const barGeometry = computed(() => ({
+    isNearTop: isNearTop.value,
+    statusBarHeight: statusBarHeight.value,
+    navHeight: navHeight.value,
+    gapHeight: gapHeight.value,
+    btnHeight: btnHeight.value,
+  }))
 
   function applySystemInfo(info: Partial<UniApp.GetSystemInfoResult>) {
     console.log('NavHeight', MENU_BUTTON, info)
@@ -131,6 +139,7 @@ export function useNavHeight() {
     holdHeightMore,
     holdHeightLess,
     holdHeightLess2,
+    barGeometry,
     checkScrollTop,
     refresh,
   }
