@@ -78,5 +78,7 @@ export default defineConfig({
   plugins: [uni(), staticImportsOffBrowser, shortFileNames, miniProgramChunks],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
-  build: { modulePreload: { resolveDependencies: preloadDeps } },
+  // The polyfill only fetches `modulepreload` links of the page itself, and ours has none: where the browser
+  // lacks them, the preloads of loaded pages are plain `preload` links, which it leaves alone.
+  build: { modulePreload: { polyfill: false, resolveDependencies: preloadDeps } },
 })

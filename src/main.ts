@@ -1,5 +1,8 @@
 import { createSSRApp } from 'vue'
+import { createPinia } from 'pinia'
+// #ifndef H5
 import * as Pinia from 'pinia'
+// #endif
 import App from './App.vue'
 import { members } from '@/utils/members'
 import { installRequest } from '@/utils/setup'
@@ -10,8 +13,7 @@ import TabTopColumn from '@/pages/Common/components/TopColumn.vue'
 
 export function createApp() {
   const app = createSSRApp(App)
-  const pinia = Pinia.createPinia()
-  app.use(pinia)
+  app.use(createPinia())
   Object.assign(app.config.globalProperties, members)
   // a cart count given while no tab page was in front goes on the tab as soon as one shows
   app.mixin({ onShow: applyKeptCartBadge })
@@ -21,5 +23,11 @@ export function createApp() {
   // of its own would be one more fetch before the home tab shows.
   app.component('TabTopColumn', TabTopColumn)
   // #endif
-  return { app, Pinia }
+  let made: { app: typeof app; Pinia?: typeof Pinia } = { app }
+  // #ifndef H5
+  // the App runtime keeps it as `uni.Pinia`; the browser build reads only `app`, and the whole namespace
+  // would hold every Pinia helper in its first load
+  made = { app, Pinia }
+  // #endif
+  return made
 }
