@@ -15,6 +15,9 @@ function port(name: string): string {
   }
   return value
 }
+/** Specs that may reset the shared stand-in server (see `resetServer` in tests/e2e/helpers.ts). */
+const RESETTING = /\/(bargain|joinpin-sheet-standin|joinpin-standin|sharing-order|sharing|user-after-sales)\.spec\.ts$/
+
 const serverPort = port('E2E_SERVER_PORT')
 const staticPort = port('E2E_STATIC_PORT')
 
@@ -45,10 +48,12 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'chromium', testIgnore: /own-servers\.spec\.ts$/ },
-    // resets the shared stand-in server, which would log out and empty what other specs are in the middle of:
-    // it runs once they are all done (alone, with --no-deps)
-    { name: 'isolation', testMatch: /own-servers\.spec\.ts$/, dependencies: ['chromium'] },
+    { name: 'chromium', testIgnore: [RESETTING, /own-servers\.spec\.ts$/] },
+    // A reset of the shared stand-in server logs every phone out and puts the seed back under whatever other
+    // specs are in the middle of: the specs that may reset it run after the others, one at a time.
+    { name: 'resetting', testMatch: RESETTING, dependencies: ['chromium'], workers: 1 },
+    // checks the shared server is untouched by a run beside it, and resets it: last (alone, with --no-deps)
+    { name: 'isolation', testMatch: /own-servers\.spec\.ts$/, dependencies: ['resetting'] },
   ],
   webServer: [
     // the stand-in shop server; tests that need it skip while it is not there
