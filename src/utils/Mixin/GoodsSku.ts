@@ -2,12 +2,12 @@
  * Specification choice shared by the specification popups, and the `GoodsSku` behaviour that opens the
  * shared popup for a goods id from any list.
  */
-import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { onShow } from '@dcloudio/uni-app'
 import { Request } from '@/utils/Request'
 import { nav, type NavQuery, type NavResult } from '@/pages/Index/nav'
 import type { ApiResponse } from '@/pages/Index/types'
-import { ShowLoading, CloseLoading } from '@/utils/UI'
+import { ShowLoading, CloseLoading, ShowToast } from '@/utils/UI'
 import { useCommonStore } from '@/pages/Common/store'
 import { setCartTabBarBadge } from '@/utils/Tool/ApiTool'
 import {
@@ -83,6 +83,30 @@ export function useSkuSelection(source: SkuSelectionSource) {
 }
 
 export type SkuSelection = ReturnType<typeof useSkuSelection>
+
+/**
+ * An activity's sheet: the popup follows the page's `show`, and the goods choose their first values on
+ * mount and again for every new record (the quantity stays).
+ */
+export function useActivitySheet(selection: SkuSelection, source: { show: () => boolean; goods: () => SkuGoods; specData: () => unknown }) {
+  const isShow = ref(source.show())
+  const windowBottom = ref(0)
+  watch(source.show, (v) => (isShow.value = v))
+  onMounted(() => {
+    windowBottom.value = readWindowBottom()
+    if (source.goods().goods_id) selection.initData()
+  })
+  watch([source.goods, source.specData], () => selection.initData())
+
+  /** A combination that names no unit shows stock 0, yet the shopper is told to choose: true when told. */
+  function askForUnit(): boolean {
+    if (!hasGroups(source.specData()) || selection.skuId.value !== null) return false
+    ShowToast('请选择规格').catch(() => undefined)
+    return true
+  }
+
+  return { isShow, windowBottom, askForUnit }
+}
 
 /** The window's bottom inset (the web tab bar) a bottom sheet keeps clear of; 0 when unknown. */
 export function readWindowBottom(): number {
