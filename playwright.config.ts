@@ -16,7 +16,7 @@ function port(name: string): string {
   return value
 }
 /** Specs that may reset the shared stand-in server (see `resetServer` in tests/e2e/helpers.ts). */
-const RESETTING = /\/(bargain|joinpin-sheet-standin|joinpin-standin|sharing-order|sharing|user-after-sales)\.spec\.ts$/
+const RESETTING = /\/(bargain|joinpin-sheet-standin|joinpin-standin|sharing-order|sharing|user-after-sales|[\w-]+-reset)\.spec\.ts$/
 
 const serverPort = port('E2E_SERVER_PORT')
 const staticPort = port('E2E_STATIC_PORT')

@@ -4,12 +4,16 @@ import { findPayment } from '../ledger'
 import bargain from './bargain'
 import cart from './cart'
 import common from './common'
+import coupon from './coupon'
+import credit from './credit'
 import dealer from './dealer'
 import goods from './goods'
 import luckyBag from './lucky-bag'
 import misc from './misc'
 import order, { confirmShopOrderPayment, sweepShopOrders } from './order'
+import page from './page'
 import pintuan from './pintuan'
+import presell from './presell'
 import search from './search'
 import sharing, { confirmSharingPayment, sweepSharing } from './sharing'
 import sharingOrder from './sharing-order'
@@ -22,6 +26,7 @@ import userOrder from './user-order'
 /** Every domain module; a new module is added here. */
 export const modules: Record<string, HandlerRecord> = {
   common, goods, sharing, sharingOrder, user, pintuan, luckyBag, store, sharp, bargain, task, misc, search, cart, order, userOrder, dealer,
+  coupon, credit, page, presell,
 }
 
 /**
