@@ -123,7 +123,7 @@ function couponTerms(c: Coupon) {
 }
 
 /** A coupon on offer as the coupon centre lists it, with whether `user` has taken it. */
-function couponCard(c: Coupon, user: User | undefined) {
+function couponCard(c: Coupon, user: User | null | undefined) {
   return {
     ...couponTerms(c),
     coupon_type: { value: c.coupon_type, text: TYPE_TEXT[c.coupon_type] },
@@ -136,7 +136,7 @@ function couponCard(c: Coupon, user: User | undefined) {
 }
 
 /** The coupons on offer exactly as "User.CouponList" answers them for this viewer (none: nothing marked taken). */
-export function couponCardsFor(user: User | undefined) {
+export function couponCardsFor(user: User | null | undefined) {
   return state()
     .coupons.filter((c) => c.on_offer)
     .map((c) => couponCard(c, user))
@@ -184,7 +184,7 @@ function kindOf(o: OwnedCoupon, t: number): Kind {
 }
 
 export default defineHandlers({
-  'User.CouponList': (req: ShopRequest) => ok({ list: couponCardsFor(req.user ?? undefined) }),
+  'User.CouponList': (req: ShopRequest) => ok({ list: couponCardsFor(req.user) }),
 
   'User.CouponReceive': (req: ShopRequest) => {
     const user = requireUser(req)

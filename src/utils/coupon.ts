@@ -92,6 +92,26 @@ export function wholeAmount(price: unknown): string {
   return String(Math.trunc(toCents(price) / 100))
 }
 
+/** Everything the strip of a composed page draws of one coupon. */
+export interface CouponStripView {
+  /** money off as a whole number (size 48 in the strip), or the discount text */
+  amount: CouponAmount
+  condition: string
+  /** shown while not taken */
+  typeLabel: string
+  taken: boolean
+}
+
+export function couponStripView(coupon: AnyCoupon | null | undefined): CouponStripView {
+  const amount = couponAmount(coupon)
+  return {
+    amount: amount?.kind === 'money' ? { kind: 'money', price: wholeAmount(amount.price) } : amount,
+    condition: couponCondition(coupon?.min_price),
+    typeLabel: couponTypeLabel(coupon),
+    taken: isReceived(coupon),
+  }
+}
+
 /** An owned coupon that can no longer be used: the row is drawn paler. */
 export function isCouponSpent(coupon: AnyCoupon | null | undefined): boolean {
   return isTrue(coupon?.is_use) || isTrue(coupon?.is_expire)

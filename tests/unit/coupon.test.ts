@@ -5,6 +5,7 @@ import {
   couponAmount,
   couponAmountText,
   couponCondition,
+  couponStripView,
   couponTagTone,
   couponTypeLabel,
   couponTypeOf,
@@ -91,6 +92,24 @@ describe('the strip of a composed page', () => {
     [undefined, false],
   ])('is_receive %j: taken %s', (flag, taken) => {
     expect(isReceived({ is_receive: flag })).toBe(taken)
+  })
+})
+
+describe('one coupon of the strip', () => {
+  it.each([
+    [
+      'money off from 10, not taken',
+      { coupon_type: { value: 10 }, reduce_price: '10.00', discount: '0', min_price: '10.00', is_receive: false },
+      { amount: { kind: 'money', price: '10' }, condition: '满10.00使用', typeLabel: '满减券', taken: false },
+    ],
+    [
+      'a discount without minimum, taken',
+      { coupon_type: { value: 20 }, reduce_price: '0.00', discount: 8.5, min_price: '0.00', is_receive: true },
+      { amount: { kind: 'discount', text: '8.5折' }, condition: '无门槛', typeLabel: '折扣券', taken: true },
+    ],
+    ['an unknown type', { coupon_type: { value: 30 }, min_price: 0 }, { amount: null, condition: '无门槛', typeLabel: '折扣券', taken: false }],
+  ])('%s', (_case, coupon, view) => {
+    expect(couponStripView(coupon)).toEqual(view)
   })
 })
 

@@ -58,6 +58,7 @@ describe('the coupons on offer', () => {
     const user = db.users[0]!
     expect(couponCardsFor(user)).toEqual(await cards())
     expect(couponCardsFor(undefined)).toEqual(await cards(''))
+    expect(couponCardsFor(null)).toEqual(await cards(''))
   })
 })
 
