@@ -21,7 +21,7 @@ export const TRANSFORM_PAGE_SIZE = 10
 
 const NO_CASH_LEFT = '本月提现次数已用完，下月再来吧'
 const NOTHING_TO_CASH = '暂无可提现的福星券'
-const CASH_RULE = '福星券每月可提现3次，审核通过后发放'
+const CASH_RULE = '福星券提现需经审核，审核通过后发放'
 
 /** Seeded records are dated before this moment, so live ones always come first. */
 const HISTORY = Date.UTC(2025, 4, 31, 4, 0, 0) / 1000
