@@ -21,12 +21,17 @@ import sharp from './sharp'
 import store from './store'
 import task from './task'
 import user from './user'
+import wallet from './wallet'
+import points from './points'
+import article from './article'
+import agent from './agent'
+import resident from './resident'
 import userOrder from './user-order'
 
 /** Every domain module; a new module is added here. */
 export const modules: Record<string, HandlerRecord> = {
   common, goods, sharing, sharingOrder, user, pintuan, luckyBag, store, sharp, bargain, task, misc, search, cart, order, userOrder, dealer,
-  coupon, credit, page, presell,
+  coupon, credit, page, presell, wallet, points, article, agent, resident,
 }
 
 /**

@@ -1,0 +1,3 @@
+import { defineHandlers } from '../handlers'
+
+export default defineHandlers({})
