@@ -5,8 +5,8 @@ import bargain from './bargain'
 import cart from './cart'
 import common from './common'
 import coupon from './coupon'
-import credit from './credit'
-import dealer from './dealer'
+import credit, { settleCredit } from './credit'
+import dealer, { settleWithdrawals } from './dealer'
 import goods from './goods'
 import luckyBag from './lucky-bag'
 import misc from './misc'
@@ -45,8 +45,10 @@ export function confirmPayment(prepayId: string, user: User): Answer {
   return 'refusal' in done ? fail(done.refusal) : ok({ order_id: p.order_id })
 }
 
-/** Runs before every request: unpaid orders past their deadline and activities past their end settle. */
+/** Runs before every request: unpaid orders past their deadline, activities past their end and cash-outs due settle. */
 export function settleDue(): void {
   sweepShopOrders()
   sweepSharing()
+  settleCredit()
+  settleWithdrawals()
 }
