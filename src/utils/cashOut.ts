@@ -72,7 +72,7 @@ export function cashStatusTone(status: unknown): '' | 'blue' | 'red' | 'green' {
 }
 
 /** Tabs of both record lists; the rows read "审核通过" / "已打款" where the tabs say "已通过" / "已发放". */
-export const CASH_STATUS_TABS: readonly { id: number; name: string }[] = [
+export const CASH_STATUS_TABS: { id: number; name: string }[] = [
   { id: 0, name: '全部' },
   { id: 10, name: '审核中' },
   { id: 30, name: '已通过' },
