@@ -191,6 +191,6 @@ describe('credit cash-out', () => {
     await w.find(`[data-test="${link}"]`).trigger('click')
     await new Promise((r) => setTimeout(r, 150))
     await flush()
-    expect(uniMock.navigations.map((n) => n.url.replace(/\?$/, ""))).toEqual([`/pages/PinTuan/page/${page}/${page}`])
+    expect(uniMock.navigations.map((n) => String(n.url).replace(/\?$/, ""))).toEqual([`/pages/PinTuan/page/${page}/${page}`])
   })
 })
