@@ -71,6 +71,25 @@ test.describe('coupon centre', () => {
     expect(api.calls['User.CouponList']).toHaveLength(1)
   })
 
+  test('a second tap while the take runs sends nothing; the card\'s success reloads the list', async ({ page }) => {
+    const held = heldAnswer({ code: 1, msg: '领取成功', data: {} })
+    const api = await mockApi(page, {
+      'User.CouponList': listOf([offered()]),
+      'User.CouponReceive': held.answer,
+    })
+    const centre = await openRoute(page, CENTRE)
+    const take = centre.locator('[data-test=coupon-receive]')
+    await take.click()
+    await take.click()
+    await api.waitFor('User.CouponReceive')
+    api.answer('User.CouponList', listOf([offered({ is_receive: true })]))
+    held.release()
+    await expect(toast(page)).toContainText('领取成功')
+    await expect(centre.locator('[data-test=coupon-received]')).toHaveText('已领取')
+    expect(api.calls['User.CouponReceive']).toHaveLength(1)
+    expect(api.calls['User.CouponList']).toHaveLength(2)
+  })
+
   test('four placeholder cards under the skeleton until the first answer; an empty list shows no text', async ({ page }) => {
     const held = heldAnswer(listOf([]))
     await mockApi(page, { 'User.CouponList': held.answer })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { callHook, flush, requestData, uniMock, type RequestAnswer } from '../setup'
+import { callHook, flush, requestData, uniMock } from '../setup'
+import type { RequestAnswer } from '../setup/uni'
 import { setStandInsActive } from '@/utils/Native'
 import MyCoupon from '@/pages/User/page/MyCoupon/MyCoupon.vue'
 import Coupon from '@/pages/User/page/Coupon/Coupon.vue'
@@ -14,7 +15,7 @@ const MINE_PAGE = '/pages/User/page/MyCoupon/MyCoupon'
 const global = { stubs: { 'wd-icon': true } }
 
 const titles = () => uniMock.toasts.map((t) => t.title)
-const opened = () => uniMock.navigations.filter((n) => n.type === 'navigateTo').map((n) => n.url)
+const opened = () => uniMock.navigations.filter((n) => n.type === 'navigateTo').map((n) => n.url?.split('?')[0])
 
 function owned(id: number, over: Record<string, unknown> = {}) {
   return { user_coupon_id: id, name: `券${id}`, coupon_type: 10, coupon_type_text: '满减券', reduce_price: '5.00', is_use: 0, is_expire: 0, expire_desc: '长期有效', ...over }
