@@ -8,8 +8,10 @@ const MINE = 'User.MyCoupon'
 const SHOPPER = 3
 
 const toast = (page: Page) => page.locator('uni-toast')
-const card = (page: Page, name: string) =>
-  currentPage(page, CENTRE).locator('[data-test=coupon-card]').filter({ hasText: name })
+// the seed's coupons on offer, in their order (a card shows no name)
+const OFFERED = ['新人无门槛券', '满100减20', '全场8.5折', '限量9折券', '年货节满200减30'] as const
+const card = (page: Page, name: (typeof OFFERED)[number]) =>
+  currentPage(page, CENTRE).locator('[data-test=coupon-card]').nth(OFFERED.indexOf(name))
 const codeField = (page: Page) => currentPage(page, CENTRE).locator('[data-test=exchange-input] input')
 
 test.describe.configure({ mode: 'serial' })
@@ -74,7 +76,7 @@ test('refused takes show the server\'s message and change nothing', async ({ pag
 test('a wrong code keeps the code and opens nothing; a used code says "兑换码已被使用"', async ({ page }) => {
   const api = await mockApi(page)
   await openRoute(page, CENTRE)
-  await expect(card(page, '满100减20')).toHaveCount(1)
+  await expect(currentPage(page, CENTRE).locator('[data-test=coupon-card]')).toHaveCount(OFFERED.length)
 
   await codeField(page).fill('QV-NOPE')
   await currentPage(page, CENTRE).locator('[data-test=exchange-btn]').click()

@@ -79,8 +79,10 @@ test.describe('coupon centre', () => {
     })
     const centre = await openRoute(page, CENTRE)
     const take = centre.locator('[data-test=coupon-receive]')
+    await expect(take).toHaveCount(1)
     await take.click()
-    await take.click()
+    // the loading overlay covers the page: a second tap reaches the button only by hand
+    await take.dispatchEvent('click')
     await api.waitFor('User.CouponReceive')
     api.answer('User.CouponList', listOf([offered({ is_receive: true })]))
     held.release()
@@ -227,7 +229,7 @@ test.describe('older coupon centre', () => {
     await expect(rows).toHaveCount(2)
     await expect(rows.nth(0)).toContainText('十元券')
     await expect(rows.nth(1).locator('[data-test=coupon-amount]')).toHaveText('8.5折')
-    await expect(rows.nth(1).locator('[data-test=coupon-got]')).toHaveAttribute('src', /coupon\/got\.png$/)
+    await expect(rows.nth(1).locator('[data-test=coupon-got] img')).toHaveAttribute('src', /coupon\/got\.png$/)
 
     await expect.poll(() => quorvia(page, () => typeof (window as any).__quorvia)).toBe('object')
     await quorvia(page, () => (window as any).__quorvia.scan.next('cancel'))
