@@ -6,6 +6,7 @@ import { setStandInsActive } from '@/utils/Native'
 import MyCoupon from '@/pages/User/page/MyCoupon/MyCoupon.vue'
 import Coupon from '@/pages/User/page/Coupon/Coupon.vue'
 import Exchange from '@/pages/User/page/Coupon/components/Exchange.vue'
+import CouponCentre from '@/pages/User/page/Coupon_v2/Coupon_v2.vue'
 import '@/utils/Tool/ApiTool'
 
 const MINE_LIST = '/api/apps.coupon/userCouponList'
@@ -73,6 +74,19 @@ describe('my coupons', () => {
     expect(w.find('.bottom-end').exists()).toBe(false)
   })
 
+  it('a list left loading when the page hid (the login page opened) is read again at the next show', async () => {
+    uniMock.respond(MINE_LIST, 'pending')
+    const w = mount(MyCoupon, { global })
+    await flush()
+    await callHook(w, 'onHide')
+    uniMock.respond(MINE_LIST, { code: 1, data: { list: [owned(3)] } })
+    await callHook(w, 'onShow')
+    await flush()
+    expect(uniMock.requestsTo(MINE_LIST)).toHaveLength(2)
+    expect(rows(w)).toHaveLength(1)
+    expect(w.find('.skeleton-item').exists()).toBe(false)
+  })
+
   it('showing the page again reloads nothing', async () => {
     uniMock.respond(MINE_LIST, { code: 1, data: { list: [owned(1)] } })
     const w = mount(MyCoupon, { global })
@@ -137,6 +151,20 @@ describe('older coupon centre', () => {
     expect(w.emitted('success')).toBeUndefined()
   })
 
+  it('an exchange that never settled (the login page opened) no longer blocks the bar once the page hid', async () => {
+    uniMock.respond(EXCHANGE, 'pending')
+    const w = mount(Exchange, { global })
+    const input = w.find('[data-test="exchange-code"]')
+    await input.trigger('confirm', { detail: { value: 'A' } })
+    await flush()
+    await callHook(w, 'onHide')
+    uniMock.respond(EXCHANGE, { code: 1, msg: 'ok', data: {} })
+    await input.trigger('confirm', { detail: { value: 'A' } })
+    await flush()
+    expect(uniMock.requestsTo(EXCHANGE)).toHaveLength(2)
+    expect(titles()).toContain('兑换成功')
+  })
+
   it.each([
     ['a scan', { result: 'QV-9' }, ['QV-9']],
     ['a cancelled scan', null, []],
@@ -148,5 +176,68 @@ describe('older coupon centre', () => {
     await w.find('[data-test="exchange-scan"]').trigger('click')
     await flush()
     expect(uniMock.requestsTo(EXCHANGE).map((r) => requestData(r).code)).toEqual(codes)
+  })
+})
+
+describe('coupon centre', () => {
+  const cards = (w: VueWrapper) => w.findAll('[data-test="coupon-card"]')
+  const offered = (id: number, over: Record<string, unknown> = {}) => ({
+    coupon_id: id, coupon_type: { value: 10 }, coupon_type_text: '满减券', reduce_price: '5.00', min_price_desc: '无门槛', expire_desc: `领取后${id}天内有效`, is_receive: false, ...over,
+  })
+
+  it('every show empties the list and reads it again; placeholders only before the first answer', async () => {
+    uniMock.respond(LIST, 'pending')
+    const w = mount(CouponCentre, { global })
+    await callHook(w, 'onShow')
+    await flush()
+    expect(cards(w)).toHaveLength(4)
+    uniMock.requestsTo(LIST)[0]!.answer({ code: 1, data: { list: [offered(1), offered(2)] } })
+    await flush()
+    expect(cards(w)).toHaveLength(2)
+
+    uniMock.respond(LIST, 'pending')
+    await callHook(w, 'onShow')
+    await flush()
+    expect(cards(w)).toHaveLength(0)
+    expect(w.find('.skeleton-item').exists()).toBe(false)
+  })
+
+  it('an answer of an earlier show that comes late is dropped', async () => {
+    uniMock.respond(LIST, 'pending')
+    const w = mount(CouponCentre, { global })
+    await callHook(w, 'onShow')
+    await flush()
+    uniMock.respond(LIST, { code: 1, data: { list: [offered(7)] } })
+    await callHook(w, 'onShow')
+    await flush()
+    uniMock.requestsTo(LIST)[0]!.answer({ code: 1, data: { list: [offered(1), offered(2)] } })
+    await flush()
+    expect(cards(w)).toHaveLength(1)
+    expect(w.text()).toContain('领取后7天内有效')
+  })
+
+  it('a taken card reloads the list; a refused take reloads nothing', async () => {
+    uniMock.respond(LIST, { code: 1, data: { list: [offered(1), offered(2, { is_receive: 1 })] } })
+    const w = mount(CouponCentre, { global })
+    await callHook(w, 'onShow')
+    await flush()
+    expect(w.findAll('[data-test="coupon-received"]').map((b) => b.text())).toEqual(['已领取'])
+    await w.find('[data-test="coupon-received"]').trigger('click')
+    await flush()
+    expect(uniMock.requestsTo('/api/apps.coupon/receive')).toHaveLength(0)
+
+    uniMock.respond('/api/apps.coupon/receive', { code: 0, msg: '优惠券已领完', data: {} })
+    await w.find('[data-test="coupon-receive"]').trigger('click')
+    await flush()
+    expect(titles()).toContain('优惠券已领完')
+    expect(uniMock.requestsTo(LIST)).toHaveLength(1)
+
+    uniMock.respond('/api/apps.coupon/receive', { code: 1, msg: 'ok', data: {} })
+    uniMock.respond(LIST, { code: 1, data: { list: [offered(1, { is_receive: true }), offered(2, { is_receive: 1 })] } })
+    await w.find('[data-test="coupon-receive"]').trigger('click')
+    await flush()
+    expect(titles()).toContain('领取成功')
+    expect(uniMock.requestsTo(LIST)).toHaveLength(2)
+    expect(w.findAll('[data-test="coupon-received"]')).toHaveLength(2)
   })
 })
