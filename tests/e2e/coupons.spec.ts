@@ -178,6 +178,19 @@ test.describe('my coupons', () => {
     await expect(rows.nth(2)).not.toHaveClass(/is-pale/)
   })
 
+  test('logged out: the login page opens and, back from it, nothing is left loading', async ({ page }) => {
+    await mockApi(page, { 'User.MyCouponList': { code: -1, msg: '请先登录', data: {} } })
+    await openRoute(page, MINE)
+    await expect(toast(page)).toContainText('您还未登录~')
+    await expect(currentPage(page, 'PinTuan.Login')).toBeAttached()
+    await page.goBack()
+    const mine = currentPage(page, MINE)
+    await expect(mine).toBeAttached()
+    await expect(mine.getByText('未使用')).toBeVisible()
+    await expect(mine.locator('[data-test=my-coupon-row]')).toHaveCount(0)
+    await expect(skeleton(page)).toHaveCount(0)
+  })
+
   test('"立即使用" opens the goods list without a query', async ({ page }) => {
     await mockApi(page, { 'User.MyCouponList': listOf([owned()]) })
     const mine = await openRoute(page, MINE)

@@ -74,19 +74,6 @@ describe('my coupons', () => {
     expect(w.find('.bottom-end').exists()).toBe(false)
   })
 
-  it('a list left loading when the page hid (the login page opened) is read again at the next show', async () => {
-    uniMock.respond(MINE_LIST, 'pending')
-    const w = mount(MyCoupon, { global })
-    await flush()
-    await callHook(w, 'onHide')
-    uniMock.respond(MINE_LIST, { code: 1, data: { list: [owned(3)] } })
-    await callHook(w, 'onShow')
-    await flush()
-    expect(uniMock.requestsTo(MINE_LIST)).toHaveLength(2)
-    expect(rows(w)).toHaveLength(1)
-    expect(w.find('.skeleton-item').exists()).toBe(false)
-  })
-
   it('showing the page again reloads nothing', async () => {
     uniMock.respond(MINE_LIST, { code: 1, data: { list: [owned(1)] } })
     const w = mount(MyCoupon, { global })
@@ -151,7 +138,7 @@ describe('older coupon centre', () => {
     expect(w.emitted('success')).toBeUndefined()
   })
 
-  it('an exchange that never settled (the login page opened) no longer blocks the bar once the page hid', async () => {
+  it('an exchange still out when the page hid does not block the bar at its return', async () => {
     uniMock.respond(EXCHANGE, 'pending')
     const w = mount(Exchange, { global })
     const input = w.find('[data-test="exchange-code"]')
