@@ -48,6 +48,7 @@ test('"立即领取" says "领取成功" and the card stays "已领取" after th
   await currentPage(page, CENTRE).locator('[data-test=exchange-btn]').click()
   const mine = currentPage(page, MINE)
   await expect(mine).toBeAttached()
+  await expect(mine.locator('.tar-bars__tab.is-active')).toHaveText('未使用')
   const rows = mine.locator('[data-test=my-coupon-row]')
   await expect(rows).toHaveCount(2)
   await expect(rows.nth(0)).toContainText('会员专享满50减10')
