@@ -225,3 +225,14 @@ export function pageOf(data: unknown, key = 'list'): ServerRecord {
   const inner = d[key]
   return inner && typeof inner === 'object' && !Array.isArray(inner) ? asRecord(inner) : d
 }
+
+// ---------------------------------------------------------------- withdrawal field
+
+/**
+ * The withdrawal field's check while typing: something of an amount (a digit, "," or ".") and at most one
+ * ".". It only flags a field that cannot become an amount; what is sent is decided at submit.
+ */
+export function typedAmountValid(value: unknown): boolean {
+  const text = toStr(value)
+  return /[\d.,]/.test(text) && text.split('.').length <= 2
+}
