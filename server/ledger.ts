@@ -3,7 +3,7 @@
  * through here so that each unit, point and cent is taken once and given back at most once.
  */
 import { randomBytes } from 'node:crypto'
-import { db, formatTime, nextId, now, type Goods, type GoodsSku, type OrderBase, type OrderKind, type PayRefund, type Payment, type User } from './db'
+import { db, formatTime, moduleState, nextId, now, type Goods, type GoodsSku, type OrderBase, type OrderKind, type PayRefund, type Payment, type User } from './db'
 import { toCents, yuan } from './money'
 
 /** An unpaid order waits this long for its payment, then it is cancelled (the app says 30 minutes). */
@@ -91,17 +91,31 @@ export function returnPoints(o: OrderBase): void {
 }
 
 /** Takes `cents` from the balance; "余额不足" (and nothing taken) when it is short. */
-export function charge(user: User, cents: number): string {
+export function charge(user: User, cents: number, describe = '余额支付', target = ''): string {
   const balance = toCents(user.balance)
   if (balance < cents) return '余额不足'
   user.balance = yuan(balance - cents)
+  recordMovement(user, 'balance', -cents, describe, target)
   return ''
 }
 
 /** Pays `cents` into the balance or the credit (福星券) of a user: a reward, not money of an order. */
-export function credit(user: User, account: 'balance' | 'vexa', cents: number): void {
+export function credit(user: User, account: 'balance' | 'vexa', cents: number, describe: string = REWARD_TEXT[account], target = ''): void {
   if (!Number.isSafeInteger(cents) || cents <= 0) return
   user[account] = yuan(toCents(user[account]) + cents)
+  recordMovement(user, account, cents, describe, target)
+}
+
+const REWARD_TEXT = { balance: '红包奖励', vexa: '活动奖励' } as const
+
+/** Takes `cents` of the credit (福星券); "福星券不足" (and nothing taken) when it is short. */
+export function chargeCredit(user: User, cents: number, describe: string, target = ''): string {
+  if (!Number.isSafeInteger(cents) || cents <= 0) return '金额不正确'
+  const held = toCents(user.vexa)
+  if (held < cents) return '福星券不足'
+  user.vexa = yuan(held - cents)
+  recordMovement(user, 'vexa', -cents, describe, target)
+  return ''
 }
 
 /**
@@ -115,7 +129,10 @@ export function refundMoney(
   reason: string,
 ): PayRefund {
   const user = db.users.find((u) => u.user_id === order.user_id)
-  if (user && channel === 'balance') user.balance = yuan(toCents(user.balance) + toCents(amount))
+  if (user && channel === 'balance') {
+    user.balance = yuan(toCents(user.balance) + toCents(amount))
+    recordMovement(user, 'balance', toCents(amount), reason)
+  }
   const r: PayRefund = {
     refund_id: nextId('payRefund'),
     user_id: order.user_id,
@@ -182,4 +199,49 @@ export function wechatPayment(kind: OrderKind, o: OrderBase): WechatPayment {
 
 export function findPayment(prepayId: string): Payment | undefined {
   return db.payments.find((p) => p.prepay_id === prepayId)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Movements: every change of a balance or the credit, for the logs that list them
+// ---------------------------------------------------------------------------------------------
+
+export type Account = 'balance' | 'vexa'
+
+export interface Movement {
+  movement_id: number
+  user_id: number
+  account: Account
+  /** Signed: what came in (> 0) or went out (< 0). */
+  cents: number
+  describe: string
+  /** The order or application number it belongs to ('' for none). */
+  target: string
+  /** Seconds. */
+  time: number
+  create_time: string
+}
+
+const movements = moduleState('ledger.movements', () => [] as Movement[])
+
+/** Notes one movement; the money itself is moved by the caller. */
+export function recordMovement(user: User, account: Account, cents: number, describe: string, target = ''): Movement {
+  const m: Movement = {
+    movement_id: nextId('movement'),
+    user_id: user.user_id,
+    account,
+    cents,
+    describe,
+    target,
+    time: now(),
+    create_time: formatTime(now()),
+  }
+  movements().push(m)
+  return m
+}
+
+/** The movements of one account of a user, newest first. */
+export function movementsOf(userId: number, account: Account): Movement[] {
+  return movements()
+    .filter((m) => m.user_id === userId && m.account === account)
+    .reverse()
 }

@@ -58,13 +58,25 @@ export interface RouteTable {
   entries: ActionEntry[]
 }
 
-export function buildRouteTable(entries: readonly ActionEntry[]): RouteTable {
+/**
+ * Actions whose one caller forces another method than their entry names (the request layer's
+ * `$Get`/`$Post`): they arrive with that method too.
+ */
+export const FORCED_METHODS: Readonly<Record<string, HttpMethod>> = {
+  'Dealer.getDealerWithdraw_v2': 'GET',
+}
+
+export function buildRouteTable(entries: readonly ActionEntry[], forced: Readonly<Record<string, HttpMethod>> = FORCED_METHODS): RouteTable {
   const map = new Map<string, string[]>()
-  for (const e of entries) {
-    const key = `${httpMethod(e.method)} ${normalisePath(e.url)}`
+  const add = (key: string, name: string) => {
     const names = map.get(key)
-    if (names) names.push(e.name)
-    else map.set(key, [e.name])
+    if (!names) map.set(key, [name])
+    else if (!names.includes(name)) names.push(name)
+  }
+  for (const e of entries) {
+    add(`${httpMethod(e.method)} ${normalisePath(e.url)}`, e.name)
+    const method = forced[e.name]
+    if (method) add(`${method} ${normalisePath(e.url)}`, e.name)
   }
   return {
     entries: [...entries],

@@ -325,6 +325,24 @@ describe('action tables', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Broken'))
   })
 
+  it('also maps an action under the method its caller forces, beside the one its entry names, in table order', () => {
+    const route = buildRouteTable(
+      [
+        { name: 'Shop.Info', method: 'POST', url: '/api/shop/info' },
+        { name: 'Shop.Other', method: 'GET', url: '/api/shop/info' },
+      ],
+      { 'Shop.Info': 'GET' },
+    )
+    expect(route.lookup('GET', '/api/shop/info')).toEqual(['Shop.Info', 'Shop.Other'])
+    expect(route.lookup('POST', '/api/shop/info')).toEqual(['Shop.Info'])
+  })
+
+  it('maps the withdrawal information, which its caller sends as GET, under GET and POST', async () => {
+    const route = buildRouteTable(await loadActionEntries(join(__dirname, '../../../src/pages'), () => {}))
+    expect(route.lookup('GET', '/api/apps.Recharge/cash')).toEqual(['Dealer.getDealerWithdraw_v2'])
+    expect(route.lookup('POST', '/api/apps.Recharge/cash')).toEqual(['Dealer.getDealerWithdraw_v2'])
+  })
+
   it("reads the app's own Common table", async () => {
     const entries = await loadActionEntries(join(__dirname, '../../../src/pages'), () => {})
     const route = buildRouteTable(entries)
