@@ -36,6 +36,13 @@ test('a withdrawal of the balance → "申请提现成功" → the records show 
   await expect(first).toContainText('提现至微信零钱')
   expect(api.calls['Dealer.getCash']).toHaveLength(1)
 
+  // the back office reviews and pays it a few seconds later: the records read it on their next show
+  await expect(async () => {
+    await page.reload()
+    await expect(first).toContainText('已打款', { timeout: 1000 })
+  }).toPass({ timeout: 20_000 })
+  await expect(first).toContainText('-￥20.50')
+
   // the tab "驳回" lists the rejected ones with their reason
   await records.locator('.c-zu-title-nav__tab').filter({ hasText: '驳回' }).click()
   await expect(records.locator('[data-test=withdraw-record]').first()).toContainText('驳回')
