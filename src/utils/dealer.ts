@@ -94,9 +94,8 @@ const emptyRow = (): DealerUserRow => ({
   avatarUrl: '', nickName: '', level: 0, grade_name: '', create_time: '', order_price: '', money: '', order_no: '',
 })
 
-/** A row of "Dealer.getDealerOrder_single" / "_team". */
-export function toOrderRow(raw: unknown): DealerUserRow {
-  const r = asRecord(raw)
+/** The person of a row: the buyer of an order or the member itself. */
+function personRow(r: ServerRecord): DealerUserRow {
   return {
     ...emptyRow(),
     avatarUrl: toStr(r.avatar_url),
@@ -104,24 +103,19 @@ export function toOrderRow(raw: unknown): DealerUserRow {
     level: gradeWeight(r.grade_weight),
     grade_name: toStr(r.grade_name),
     create_time: toStr(r.create_time),
-    order_price: toStr(r.order_money),
-    money: toStr(r.money),
-    order_no: toStr(r.order_no),
   }
+}
+
+/** A row of "Dealer.getDealerOrder_single" / "_team". */
+export function toOrderRow(raw: unknown): DealerUserRow {
+  const r = asRecord(raw)
+  return { ...personRow(r), order_price: toStr(r.order_money), money: toStr(r.money), order_no: toStr(r.order_no) }
 }
 
 /** A member of "Dealer.getDealerTeamList_v2": its money is the member's team sales. */
 export function toMemberRow(raw: unknown): DealerUserRow {
   const r = asRecord(raw)
-  return {
-    ...emptyRow(),
-    avatarUrl: toStr(r.avatar_url),
-    nickName: toStr(r.nick_name),
-    level: gradeWeight(r.grade_weight),
-    grade_name: toStr(r.grade_name),
-    create_time: toStr(r.create_time),
-    money: toStr(r.team_sales_amount),
-  }
+  return { ...personRow(r), money: toStr(r.team_sales_amount) }
 }
 
 /** A stand-in row while the first page loads: its texts are empty, so the placeholder covers them. */
