@@ -66,4 +66,11 @@ test('a double tap on "提交申请" sends one withdrawal', async ({ page }) => 
   await submit.dispatchEvent('click')
   await api.waitFor('Dealer.getCashRecord')
   expect(api.calls['Dealer.getCash']).toHaveLength(1)
+
+  // back on the form, the next application goes out
+  await page.goBack()
+  await expect(shown).toBeAttached()
+  await api.waitFor('Dealer.getDealerWithdraw_v2', 3)
+  await submit.click()
+  await api.waitFor('Dealer.getCash', 2)
 })
