@@ -4,6 +4,7 @@
  * `PAYOUT_SECONDS` after the submission. Both happen when the records are next read, each once.
  */
 import { db, formatTime, nextId, now, type User } from './db'
+import { fail, ok, paginate, type Answer, type Fields } from './handlers'
 import { credit } from './ledger'
 import { yuan } from './money'
 
@@ -43,8 +44,8 @@ export interface CashOut {
   paid_in?: boolean
 }
 
-/** The plain decimal a shopper types: digits, at most one point. */
-const AMOUNT = /^\d{1,10}(\.\d+)?$/
+/** The plain decimal a shopper types: digits with at most one point ("5", "5.", ".5", "5.50"). */
+const AMOUNT = /^(\d{1,10}(\.\d*)?|\.\d+)$/
 
 /**
  * The amount of an application in cents. Refused: empty, unreadable ("1,5", "1.2.3", "1e3"), more than
@@ -131,4 +132,24 @@ export function statusFilterOf(value: unknown): number | null {
 export function pageSize(value: unknown, fallback: number): number {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   return /^\d{1,3}$/.test(text) && Number(text) >= 1 ? Math.min(50, Number(text)) : fallback
+}
+
+/** The amount and method of an application, the method one of `allowed`. */
+export function readApplication(data: Fields, allowed: readonly number[]): { cents: number; cashType: number } | { refusal: string } {
+  const amount = amountCents(data.amount)
+  if ('refusal' in amount) return amount
+  const cashType = cashTypeOf(data.cash_type)
+  if (cashType === null || !allowed.includes(cashType)) return { refusal: '不支持的提现方式' }
+  return { cents: amount.cents, cashType }
+}
+
+/** One page of a user's applications, newest first, filtered by `cash_status` (eight a page unless asked). */
+export function cashOutPage(list: readonly CashOut[], userId: number, data: Fields): Answer {
+  const status = statusFilterOf(data.cash_status)
+  if (status === null) return fail('状态不正确')
+  const rows = list
+    .filter((c) => c.user_id === userId && (status === 0 || c.cash_status === status))
+    .sort((a, b) => b.created_at - a.created_at || b.cash_id - a.cash_id)
+    .map(cashOutRow)
+  return ok(paginate(rows, data.page, pageSize(data.limit, 8)))
 }

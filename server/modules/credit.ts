@@ -5,7 +5,7 @@
  * few times a month.
  */
 import {
-  CASH_TO_BALANCE, CASH_TO_WECHAT, amountCents, cashOutRow, cashTypeOf, newCashOut, pageSize, settleCashOut, statusFilterOf, type CashOut,
+  CASH_TO_BALANCE, CASH_TO_WECHAT, cashOutPage, newCashOut, pageSize, readApplication, settleCashOut, type CashOut,
 } from '../cashout'
 import { db, formatTime, moduleState, type User } from '../db'
 import { defineHandlers, fail, ok, paginate, requireUser, type ShopRequest } from '../handlers'
@@ -21,7 +21,7 @@ export const TRANSFORM_PAGE_SIZE = 10
 
 const NO_CASH_LEFT = '本月提现次数已用完，下月再来吧'
 const NOTHING_TO_CASH = '暂无可提现的福星券'
-const CASH_RULE = '福星券每月可提现3次，审核通过后发放'
+const CASH_RULE = '福星券提现需经审核，审核通过后发放'
 
 /** Seeded records are dated before this moment, so live ones always come first. */
 const HISTORY = Date.UTC(2025, 4, 31, 4, 0, 0) / 1000
@@ -158,17 +158,15 @@ function cashInfo(user: User) {
 function submitCashOut(req: ShopRequest) {
   const user = requireUser(req)
   settleCredit()
-  const amount = amountCents(req.data.amount)
-  if ('refusal' in amount) return fail(amount.refusal)
-  const cashType = cashTypeOf(req.data.cash_type)
-  if (cashType === null || !CREDIT_CASH_TYPES.includes(cashType)) return fail('不支持的提现方式')
+  const asked = readApplication(req.data, CREDIT_CASH_TYPES)
+  if ('refusal' in asked) return fail(asked.refusal)
   const account = accountOf(user)
   if (account.cashNum <= 0) return fail(NO_CASH_LEFT)
   const allowed = allowedCents(user)
-  if (amount.cents > allowed) return fail(`提现金额超出可提现福星券${yuan(allowed)}`)
+  if (asked.cents > allowed) return fail(`提现金额超出可提现福星券${yuan(allowed)}`)
 
-  const c = newCashOut(user, 'vexa', amount.cents, cashType)
-  const short = chargeCredit(user, amount.cents, '福星券提现', String(c.cash_id))
+  const c = newCashOut(user, 'vexa', asked.cents, asked.cashType)
+  const short = chargeCredit(user, asked.cents, '福星券提现', String(c.cash_id))
   if (short) return fail(short)
   account.cashNum -= 1
   state().cashOuts.push(c)
@@ -178,13 +176,7 @@ function submitCashOut(req: ShopRequest) {
 function cashOutList(req: ShopRequest) {
   const user = requireUser(req)
   settleCredit()
-  const status = statusFilterOf(req.data.cash_status)
-  if (status === null) return fail('状态不正确')
-  const rows = state()
-    .cashOuts.filter((c) => c.user_id === user.user_id && (status === 0 || c.cash_status === status))
-    .sort((a, b) => b.created_at - a.created_at || b.cash_id - a.cash_id)
-    .map(cashOutRow)
-  return ok(paginate(rows, req.data.page, pageSize(req.data.limit, 8)))
+  return cashOutPage(state().cashOuts, user.user_id, req.data)
 }
 
 function movementList(req: ShopRequest) {

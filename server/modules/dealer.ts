@@ -8,8 +8,7 @@
  * levels; paid orders of anyone with a referrer earn commission as they come.
  */
 import {
-  CASH_OFFLINE, CASH_TO_BALANCE, CASH_TO_WECHAT, amountCents, cashOutRow, cashTypeOf, newCashOut, pageSize, settleCashOut,
-  statusFilterOf, type CashOut,
+  CASH_OFFLINE, CASH_TO_BALANCE, CASH_TO_WECHAT, cashOutPage, newCashOut, readApplication, settleCashOut, type CashOut,
 } from '../cashout'
 import { db, formatTime, moduleState, now, type OrderBase, type User } from '../db'
 import { defineHandlers, fail, ok, paginate, requireUser, type ShopRequest } from '../handlers'
@@ -346,13 +345,11 @@ export function settleWithdrawals(): void {
 function withdraw(req: ShopRequest) {
   const user = requireUser(req)
   settleWithdrawals()
-  const amount = amountCents(req.data.amount)
-  if ('refusal' in amount) return fail(amount.refusal)
-  const cashType = cashTypeOf(req.data.cash_type)
-  if (cashType === null || !WITHDRAW_CASH_TYPES.includes(cashType)) return fail('不支持的提现方式')
-  if (amount.cents < MIN_WITHDRAW_CENTS) return fail('最低提现金额为1元')
-  const c = newCashOut(user, 'balance', amount.cents, cashType)
-  const short = charge(user, amount.cents, '余额提现', String(c.cash_id))
+  const asked = readApplication(req.data, WITHDRAW_CASH_TYPES)
+  if ('refusal' in asked) return fail(asked.refusal)
+  if (asked.cents < MIN_WITHDRAW_CENTS) return fail('最低提现金额为1元')
+  const c = newCashOut(user, 'balance', asked.cents, asked.cashType)
+  const short = charge(user, asked.cents, '余额提现', String(c.cash_id))
   if (short) return fail('提现金额超出账户余额')
   state().withdrawals.push(c)
   return ok({ id: c.cash_id }, '申请提现成功')
@@ -361,13 +358,7 @@ function withdraw(req: ShopRequest) {
 function withdrawList(req: ShopRequest) {
   const user = requireUser(req)
   settleWithdrawals()
-  const status = statusFilterOf(req.data.cash_status)
-  if (status === null) return fail('状态不正确')
-  const rows = state()
-    .withdrawals.filter((c) => c.user_id === user.user_id && (status === 0 || c.cash_status === status))
-    .sort((a, b) => b.created_at - a.created_at || b.cash_id - a.cash_id)
-    .map(cashOutRow)
-  return ok(paginate(rows, req.data.page, pageSize(req.data.limit, 8)))
+  return cashOutPage(state().withdrawals, user.user_id, req.data)
 }
 
 export default defineHandlers({

@@ -86,12 +86,23 @@ describe('an application', () => {
     ['1,5', '请输入正确的提现金额'],
     ['-1', '请输入正确的提现金额'],
     ['1e3', '请输入正确的提现金额'],
+    ['.', '请输入正确的提现金额'],
     ['12.345', '提现金额最多保留两位小数'],
     ['10.01', '提现金额超出可提现福星券10.00'],
   ])('refuses the amount %j with a message and takes nothing', async (amount, msg) => {
     expect(await post(SUBMIT, { amount, cash_type: 20 })).toMatchObject({ code: 0, msg })
     expect(user(1).vexa).toBe('12.00')
     expect((await info()).user_vexa_cash_num).toBe(5)
+  })
+
+  it.each([
+    ['5', '5.00'],
+    ['5.', '5.00'],
+    ['.5', '0.50'],
+    [' 2.05 ', '2.05'],
+  ])('reads the amount %j as %s', async (amount, taken) => {
+    expect((await post(SUBMIT, { amount, cash_type: 20 })).code).toBe(1)
+    expect((await records()).data[0].amount).toBe(taken)
   })
 
   it.each([[''], ['30'], ['abc']])('refuses the method %j', async (cash_type) => {

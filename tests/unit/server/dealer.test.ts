@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { PAYOUT_SECONDS, REVIEW_SECONDS, UNVERIFIED_REASON } from '../../../server/cashout'
 import { db, setClock } from '../../../server/db'
+import { movementsOf } from '../../../server/ledger'
 import { DEALER_PAGE_SIZE } from '../../../server/modules/dealer'
 import { HARNESS_TIME, useServerApp } from './harness'
 
@@ -88,6 +89,8 @@ describe('withdrawals', () => {
     await records(0, 1, 'demo-token-2')
     await get(INFO, {}, 'demo-token-2')
     expect(user(2).balance).toBe('50.00')
+    // both moves are on the balance's books, once each
+    expect(movementsOf(2, 'balance').map((m) => [m.cents, m.describe])).toEqual([[2000, '提现驳回退回'], [-2000, '余额提现']])
   })
 
   it('lists the seeded records of every status, offline payments among them, eight a page', async () => {

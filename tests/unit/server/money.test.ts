@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest'
 import { db, setClock } from '../../../server/db'
-import { refundsOfOrder } from '../../../server/ledger'
+import { movementsOf, refundsOfOrder } from '../../../server/ledger'
 import { setDrawPicker } from '../../../server/modules/sharing'
 import { ensureDemoOrders } from '../../../server/modules/sharing-order'
 import { HARNESS_TIME, useServerApp } from './harness'
@@ -155,6 +155,16 @@ describe('points and balance', () => {
     expect(user(1).balance).toBe('1.00')
     expect(activity(2).users.map((u) => u.user_id)).toEqual([4])
     expect(activity(2).holds).toHaveLength(1)
+  })
+
+  it('notes a balance payment on the books once, and a refused one not at all', async () => {
+    const res = await post(NEW, bag({ active_id: 2, pay_type: 10 }))
+    expect(res.code).toBe(1)
+    const o = db.sharingOrders.at(-1)!
+    expect(movementsOf(1, 'balance').map((m) => [m.cents, m.describe])).toEqual([[-cents(o.pay_price), '余额支付']])
+    user(1).balance = '0.00'
+    expect((await post(NEW, bag({ pay_type: 10 }))).code).toBe(0)
+    expect(movementsOf(1, 'balance')).toHaveLength(1)
   })
 })
 
