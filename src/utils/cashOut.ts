@@ -72,7 +72,7 @@ export function cashStatusTone(status: unknown): '' | 'blue' | 'red' | 'green' {
 }
 
 /** Tabs of both record lists; the rows read "审核通过" / "已打款" where the tabs say "已通过" / "已发放". */
-export const CASH_STATUS_TABS: readonly { id: number; name: string }[] = [
+export const CASH_STATUS_TABS: { id: number; name: string }[] = [
   { id: 0, name: '全部' },
   { id: 10, name: '审核中' },
   { id: 30, name: '已通过' },
@@ -130,8 +130,8 @@ export function shownMethods(cashType: unknown): CashOutMethod[] {
 export const AMOUNT_EMPTY_TEXT = '请输入提现金额'
 export const AMOUNT_BAD_TEXT = '请输入正确金额'
 
-/** Digits with at most two decimals; no signs, separators or exponents. */
-const PLAIN_AMOUNT = /^\d+(?:\.\d{1,2})?$/
+/** Digits with at most two decimals ("5.", ".5" too); no signs, separators or exponents. */
+const PLAIN_AMOUNT = /^(?:\d+(?:\.\d{0,2})?|\.\d{1,2})$/
 /** Any decimal the field can hold, for the cap at blur (more places are refused later, at submit). */
 const DECIMAL = /^(?:\d+(?:\.\d*)?|\.\d+)$/
 
@@ -167,5 +167,6 @@ export function checkAmount(value: unknown, cap?: unknown): AmountCheck {
   if (overCap(text, cap)) text = amountText(cap) || '0'
   if (!PLAIN_AMOUNT.test(text)) return { ok: false, toast: AMOUNT_BAD_TEXT }
   if (toCents(text) <= 0) return { ok: false, toast: AMOUNT_EMPTY_TEXT }
-  return { ok: true, amount: text }
+  // "5." goes as "5", ".5" as "0.5"
+  return { ok: true, amount: text.replace(/\.$/, '').replace(/^\./, '0.') }
 }

@@ -23,6 +23,13 @@ export interface PageListLike<T = ServerData> {
   [key: string]: unknown
 }
 
+/** The page object of a list answer's `data`: under `list` when the server nests it there, else `data` itself. */
+export function pageOfAnswer<T = ServerData>(data: unknown): PageListLike<T> {
+  const d = data && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : {}
+  const inner = d.list && typeof d.list === 'object' && !Array.isArray(d.list) ? d.list : d
+  return inner as PageListLike<T>
+}
+
 export interface ListPageOptions {
   /** Requests page `page` and hands the page object to HandleRes. */
   GetList?: (page: number) => unknown
