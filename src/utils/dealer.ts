@@ -213,13 +213,6 @@ export function viewerCommissions(row: DealerTeamOrderRow, viewer: unknown): str
   return places.filter(([id]) => sameUser(id, viewer)).map(([, money]) => money)
 }
 
-/** The page object of an answer's `data.list` (or `data` itself when it is the page). */
-export function pageOf(data: unknown, key = 'list'): ServerRecord {
-  const d = asRecord(data)
-  const inner = d[key]
-  return inner && typeof inner === 'object' && !Array.isArray(inner) ? asRecord(inner) : d
-}
-
 // ---------------------------------------------------------------- withdrawal field
 
 /**

@@ -238,7 +238,12 @@ describe('distribution orders', () => {
     expect(w.findAll('[data-test=dealer-order-row]')).toHaveLength(0)
     expect(w.findAll('.skeleton-item')).toHaveLength(0)
     expect(w.find('[data-test=dealer-income]').text()).toContain('￥1.00')
-    // a tap on the other tab asks again
+    // the way on: ask again, or the other tab
+    uniMock.respond(DIRECT, page(1, 1, 3))
+    await w.find('[data-test=load-retry-btn]').trigger('click')
+    await flush()
+    expect(w.findAll('[data-test=dealer-order-row]')).toHaveLength(3)
+    expect(w.find('[data-test=load-retry]').exists()).toBe(false)
     uniMock.respond(TEAM, page(1, 1, 1))
     await w.findAll('.tar-bars__tab')[1]!.trigger('click')
     await flush()

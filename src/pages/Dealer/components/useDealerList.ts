@@ -4,12 +4,12 @@
  */
 import { computed, ref } from 'vue'
 import { onLoad } from '@dcloudio/uni-app'
-import { useListPage, type PageListLike } from '@/utils/Mixin/ListPage'
+import { pageOfAnswer, useListPage, type PageListLike } from '@/utils/Mixin/ListPage'
 import { GetLoginUserId } from '@/utils/Tool/Tool'
 import { parseQuery, toStr } from '@/utils/query'
 import type { ApiResponse } from '@/pages/Index/types'
 import type { ServerData } from '@/utils/types'
-import { listTypeOf, pageOf, placeholderRows, type DealerListType, type DealerUserRow } from '@/utils/dealer'
+import { listTypeOf, placeholderRows, type DealerListType, type DealerUserRow } from '@/utils/dealer'
 
 export interface DealerListOptions {
   request: (type: DealerListType, page: number) => Promise<ApiResponse<ServerData>>
@@ -29,7 +29,7 @@ export function useDealerList(options: DealerListOptions) {
     return options.request(type, page).then((res) => {
       if (type !== listType.value || Number(res?.code) !== 1) return
       const data = (res.data ?? {}) as ServerData
-      const pageList = pageOf(data, options.pageKey) as PageListLike
+      const pageList = pageOfAnswer(data[options.pageKey])
       options.onAnswer?.(data, pageList)
       lp.HandleRes({ ...pageList, data: (Array.isArray(pageList.data) ? pageList.data : []).map(options.row) }, page)
     })
