@@ -511,6 +511,10 @@ Object.assign(images, {
   'images/Course/play.png': badge('play', RED, 48),
   'images/Course/play_big.png': badge('play', hex('#000000', 110), 120),
   'images/My/1.png': badge('order', RED, 64),
+  // the numbered grade badges 2–4 of the team-order rows (1 and 5 double as menu icons)
+  'images/My/2.png': badge('star', BLUE, 64),
+  'images/My/3.png': badge('shield', GREEN, 64),
+  'images/My/4.png': badge('stage', RED, 64),
   'images/My/5.png': badge('ticket', GOLD, 64),
   'images/My/address.png': icon('pin', RED, 48),
   'images/My/avatar.png': avatar(),
