@@ -47,8 +47,8 @@ test.describe('top-ups on the stand-in server', () => {
 
     await wallet.locator('[data-test="recharge-records"]').click()
     const records = currentPage(page, 'User.RechargeOrder')
-    await expect(records.locator('[data-test="record-row"]').first()).toContainText('套餐充值')
-    await expect(records.locator('[data-test="record-price"]').first()).toHaveText('+￥50.00')
+    await expect(records.locator('[data-test="log-row"]').first()).toContainText('套餐充值')
+    await expect(records.locator('[data-test="log-money"]').first()).toHaveText('+￥50.00')
 
     await page.goBack()
     await currentPage(page, 'User.Wallet_v2').locator('[data-test="balance-log"]').click()
@@ -74,6 +74,6 @@ test.describe('top-ups on the stand-in server', () => {
     await expect(balanceOf(wallet)).toHaveText('888.00')
     await wallet.locator('[data-test="recharge-records"]').click()
     const records = currentPage(page, 'User.RechargeOrder')
-    await expect(records.locator('[data-test="record-row"]')).toHaveCount(3)
+    await expect(records.locator('[data-test="log-row"]')).toHaveCount(3)
   })
 })

@@ -152,7 +152,7 @@ describe('balance log', () => {
     await callHook(w, 'onShow')
     await settle()
     expect(rows(w)).toHaveLength(4)
-    expect(rows(w)[0]!.find('.balance-log__describe').element.textContent).toBe('\u3000'.repeat(10))
+    expect(rows(w)[0]!.find('.money-log-row__title').element.textContent).toBe('\u3000'.repeat(10))
     uniMock.requestsTo(LOG)[0]!.answer({
       code: 1,
       data: { list: { data: [{ describe: '余额充值', create_time: 't1', money: '50.00' }, { describe: '余额支付', create_time: 't2', money: '-9.90' }], current_page: 1, last_page: 1 } },

@@ -6,7 +6,8 @@ import { computed } from 'vue'
 import { Request } from '@/utils/Request'
 import { useListPage, type PageListLike } from '@/utils/Mixin/ListPage'
 import { isListAnswer } from '@/utils/search'
-import { asRecord } from '@/utils/query'
+import { asRecord, toStr } from '@/utils/query'
+import { SkeletonText } from '@/utils/UI'
 import type { ServerRecord } from '@/utils/types'
 
 export const PLACEHOLDER_ROWS = 4
@@ -27,5 +28,8 @@ export function useLogList(action: string) {
     placeholders.value ? Array.from({ length: PLACEHOLDER_ROWS }, () => ({})) : lp.list.value,
   )
 
-  return { ...lp, placeholders, rows }
+  /** A text of a row, or that many blank spaces in a placeholder row. */
+  const blank = (text: unknown, count: number) => String(SkeletonText(toStr(text), placeholders.value, count) ?? '')
+
+  return { ...lp, placeholders, rows, blank }
 }
