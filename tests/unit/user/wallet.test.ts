@@ -4,11 +4,14 @@ import { callHook, flush, requestData, uniMock } from '../setup'
 import Wallet_v2 from '@/pages/User/page/Wallet_v2/Wallet_v2.vue'
 import Recharge_v2 from '@/pages/User/page/Recharge_v2/Recharge_v2.vue'
 import WalletBalanceLog from '@/pages/User/page/WalletBalanceLog/WalletBalanceLog.vue'
+import RechargeOrder from '@/pages/User/page/RechargeOrder/RechargeOrder.vue'
+import Recharge from '@/pages/User/page/Recharge/Recharge.vue'
 
 const WALLET = '/api/apps.recharge/wallet'
 const INDEX = '/api/apps.recharge/index'
 const SUBMIT = '/api/apps.recharge/submit'
 const LOG = '/api/apps.recharge/balanceLog'
+const ORDERS = '/api/apps.recharge/rechargeOrder'
 
 const PAYMENT = { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=wx1', signType: 'MD5', paySign: 's' }
 const INDEX_ANSWER = (balance: string) => ({
@@ -172,5 +175,94 @@ describe('balance log', () => {
     expect(w.find('.skeleton-item').exists()).toBe(false)
     expect(w.find('.bottom-end__img').exists()).toBe(false)
     expect(w.find('.bottom-end').attributes('data-top')).toBe('300')
+  })
+})
+
+const logPage = (page: number, last: number, count: number) => ({
+  code: 1,
+  data: {
+    list: {
+      data: Array.from({ length: count }, (_, i) => ({ describe: `第${page}页${i}`, create_time: 't', money: '-1.00' })),
+      current_page: page,
+      last_page: last,
+    },
+  },
+})
+
+describe('balance log paging', () => {
+  it('the first page without the overlay, the next at the bottom with it; the last asks for nothing more', async () => {
+    uniMock.respond(LOG, 'pending')
+    const w = mount(WalletBalanceLog)
+    await callHook(w, 'onShow')
+    await settle()
+    expect(uniMock.loading).toBeNull()
+    uniMock.requestsTo(LOG)[0]!.answer(logPage(1, 2, 10))
+    await settle()
+    uniMock.respond(LOG, 'pending')
+    await callHook(w, 'onReachBottom')
+    await settle()
+    expect(requestData(uniMock.requestsTo(LOG)[1])).toMatchObject({ page: 2 })
+    expect(uniMock.loading).not.toBeNull()
+    uniMock.requestsTo(LOG)[1]!.answer(logPage(2, 2, 3))
+    await settle()
+    expect(uniMock.loading).toBeNull()
+    expect(w.findAll('[data-test="log-row"]')).toHaveLength(13)
+    await callHook(w, 'onReachBottom')
+    await settle()
+    expect(uniMock.requestsTo(LOG)).toHaveLength(2)
+  })
+
+  it('a refused later page keeps the rows and is asked again at the next bottom', async () => {
+    uniMock.respond(LOG, logPage(1, 3, 10))
+    const w = mount(WalletBalanceLog)
+    await callHook(w, 'onShow')
+    await settle()
+    uniMock.respond(LOG, { code: 0, msg: '系统繁忙' })
+    await callHook(w, 'onReachBottom')
+    await settle()
+    expect(w.findAll('[data-test="log-row"]')).toHaveLength(10)
+    expect(uniMock.loading).toBeNull()
+    uniMock.respond(LOG, logPage(2, 3, 10))
+    await callHook(w, 'onReachBottom')
+    await settle()
+    expect(requestData(uniMock.requestsTo(LOG)[2])).toMatchObject({ page: 2 })
+    expect(w.findAll('[data-test="log-row"]')).toHaveLength(20)
+  })
+})
+
+describe('recharge records', () => {
+  it.each([
+    ['rows', { code: 1, data: { list: { data: [{ recharge_type_text: '套餐充值', create_time: 't', pay_price: '50.00' }], current_page: 1, last_page: 1 } } }, '+￥50.00', 'noMore'],
+    ['none', { code: 1, data: { list: { data: [], current_page: 1, last_page: 1 } } }, null, 'noData'],
+    ['a refusal', { code: 0, msg: '系统繁忙' }, null, 'loadMore'],
+  ])('%s: the end mark follows the list, no placeholder stays', async (_name, answer, price, end) => {
+    uniMock.respond(ORDERS, answer as never)
+    const w = mount(RechargeOrder)
+    await callHook(w, 'onShow')
+    await settle()
+    const prices = w.findAll('[data-test="log-money"]').map((m) => m.text())
+    expect(prices).toEqual(price ? [price] : [])
+    expect(w.find('.c-zu-page-end').attributes('data-type')).toBe(end)
+    expect(w.text().includes('暂无记录噢')).toBe(end === 'noData')
+  })
+})
+
+describe('older recharge page', () => {
+  it('a plan empties the amount, a typed amount clears the plan; "立即充值" sends what was kept', async () => {
+    uniMock.respond(INDEX, INDEX_ANSWER('888.00'))
+    const w = mount(Recharge)
+    await callHook(w, 'onLoad', {})
+    await settle()
+    const plans = () => w.findAll('[data-test="plan"]')
+    expect(plans()[1]!.text()).toBe('￥100.00充￥100.00送￥')
+    const input = w.find('[data-test="custom-money"]')
+    await input.setValue('30')
+    await plans()[0]!.trigger('click')
+    expect((input.element as HTMLInputElement).value).toBe('')
+    uniMock.respond(SUBMIT, 'pending')
+    expect(w.find('[data-test="submit"]').text()).toBe('立即充值')
+    await w.find('[data-test="submit"]').trigger('click')
+    await settle()
+    expect(requestData(submits()[0])).toMatchObject({ plan_id: '1', custom_money: '' })
   })
 })
