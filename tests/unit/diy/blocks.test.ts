@@ -13,7 +13,7 @@ import Special from '@/pages/PinTuan/components/diy/Special/Special.vue'
 import Search from '@/pages/PinTuan/components/diy/Search/Search.vue'
 import Article from '@/pages/PinTuan/components/diy/Article/Article.vue'
 
-const stubs = { 'wd-icon': true, 'wd-notice-bar': true }
+const stubs = { 'wd-icon': true }
 
 afterEach(() => {
   vi.useRealTimers()
@@ -110,9 +110,10 @@ describe('video', () => {
     [undefined, false],
   ])('autoplay %j starts by itself: %j', (autoplay, on) => {
     const w = mount(VideoCom, { props: { params: { videoUrl: 'https://v/a.mp4', autoplay }, itemStyle: { height: 200 } } })
-    const video = w.find('video')
-    expect(video.attributes('autoplay') !== undefined).toBe(on)
-    expect(video.attributes('style')).toContain('200px')
+    const video = w.find('video').element as HTMLVideoElement
+    expect(video.autoplay).toBe(on)
+    expect(video.getAttribute('src')).toBe('https://v/a.mp4')
+    expect(w.find('.diy-video__frame').attributes('style')).toContain('200px')
   })
 })
 

@@ -5,7 +5,7 @@ import Tool from '@/utils/Tool'
 import Index from '@/pages/PinTuan/page/Index/Index.vue'
 
 const PAGE_API = '/api/page/index'
-const stubs = { 'wd-icon': true, 'wd-notice-bar': true }
+const stubs = { 'wd-icon': true }
 
 const answer = (data: Record<string, unknown> = {}) => ({
   code: 1,
