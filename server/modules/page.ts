@@ -9,6 +9,7 @@ import { optionalIdOf } from '../input'
 import { pictureUrl, publicUrl } from '../pictures'
 import { findGoods, goodsRow, isOnSale, sharingRow } from '../views'
 import { bargainActivityRows } from './bargain'
+import { couponCardsFor } from './coupon'
 import { presellRows } from './presell'
 import { sharpOnSale } from './sharp'
 
@@ -120,10 +121,8 @@ function shopRows() {
   }))
 }
 
-/** Coupons offered, with the viewer's `is_receive`. */
-function couponRows(_viewer: User | null): unknown[] {
-  return []
-}
+/** Coupons offered, with the viewer's `is_receive`, as the coupon centre lists them. */
+const couponRows = (viewer: User | null) => couponCardsFor(viewer ?? undefined)
 
 const SHOW_ALL = { goodsName: 1, sellingPoint: 1, goodsSales: 1, goodsPrice: 1, linePrice: 1 }
 

@@ -168,3 +168,22 @@ describe('the home banners', () => {
     expect(res.data.banner.map((b: any) => b.link)).toContain('pages/PinTuan/page/Index/Index')
   })
 })
+
+describe('the coupon strips', () => {
+  const strip = async (params: Record<string, string>, token?: string) =>
+    itemOf((await page(params, token)).items, 'coupon').data as any[]
+
+  it.each([[{}], [{ page_id: '10025' }]])('list the coupons on offer with the viewer\'s own marks (%o)', async (params) => {
+    const before = await strip(params)
+    expect(before.length).toBeGreaterThan(1)
+    expect(before.every((c) => c.is_receive === false)).toBe(true)
+    const id = before[0].coupon_id
+    expect((await post('/api/apps.coupon/receive', { coupon_id: id })).code).toBe(1)
+    const after = await strip(params)
+    expect(after.find((c) => c.coupon_id === id).is_receive).toBe(true)
+    // another shopper and a logged-out viewer see it untaken
+    expect((await strip(params, 'demo-token-2')).find((c) => c.coupon_id === id).is_receive).toBe(false)
+    expect((await strip(params, '')).every((c) => c.is_receive === false)).toBe(true)
+    expect(before[0]).toMatchObject({ coupon_type: { value: expect.any(Number) }, min_price: expect.any(String) })
+  })
+})
