@@ -4,6 +4,8 @@
  */
 import { itemsOf, rowsOf, type DiyItem } from '@/utils/diy'
 import { ImageSize } from '@/utils/Image'
+import { toNum } from '@/utils/query'
+import type { SortState } from '@/utils/search'
 import type { ServerRecord } from '@/utils/types'
 
 /** The composed page the shop home shows. */
@@ -47,40 +49,22 @@ export function goodsTabItem(items: unknown): DiyItem | null {
   return found?.type === 'goods' ? found : null
 }
 
-export type SortType = 'all' | 'sale' | 'price'
-
-export interface GoodsSort {
-  type: SortType
-  /** Price order while `type` is "price": low to high first. */
-  priceUp: boolean
-}
-
-export const FIRST_SORT: GoodsSort = { type: 'all', priceUp: true }
-
-/** The sort after a tap on a cell: "价格" starts low to high and flips with each further tap. */
-export function nextSort(current: GoodsSort, tapped: SortType): GoodsSort {
-  if (tapped !== 'price') return { type: tapped, priceUp: true }
-  return current.type === 'price' ? { type: 'price', priceUp: !current.priceUp } : { type: 'price', priceUp: true }
-}
-
-/** A number of a row field; numeric text counts, anything else as 0. */
-function numberOf(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? n : 0
-}
-
-/** The rows in the order of the sort: "综合" as the server sent them, "销量" most sold first, "价格" by price; ties keep their place. */
-export function sortRows(rows: readonly ServerRecord[], sort: GoodsSort): ServerRecord[] {
+/**
+ * The rows in the order of the sort bar's state (the goods lists' own, `tapSort`): "综合" as the server
+ * sent them, "销量" most sold first, "价格" low to high for `sortPrice` 0 and high to low for 1, as the
+ * lists ask the server; ties keep their place.
+ */
+export function sortRows(rows: readonly ServerRecord[], sort: SortState): ServerRecord[] {
   const list = [...rows]
-  if (sort.type === 'sale') return list.sort((a, b) => numberOf(b.goods_sales) - numberOf(a.goods_sales))
-  if (sort.type === 'price') {
-    const dir = sort.priceUp ? 1 : -1
-    return list.sort((a, b) => dir * (numberOf(a.goods_price) - numberOf(b.goods_price)))
+  if (sort.sortType === 'sale') return list.sort((a, b) => toNum(b.goods_sales) - toNum(a.goods_sales))
+  if (sort.sortType === 'price') {
+    const dir = sort.sortPrice === 0 ? 1 : -1
+    return list.sort((a, b) => dir * (toNum(a.goods_price) - toNum(b.goods_price)))
   }
   return list
 }
 
 /** The goods tab's item with its rows in the order of the sort. */
-export function sortedItem(item: DiyItem, sort: GoodsSort): DiyItem {
+export function sortedItem(item: DiyItem, sort: SortState): DiyItem {
   return { ...item, data: sortRows(rowsOf(item.data), sort) }
 }

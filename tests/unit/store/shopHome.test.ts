@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  FIRST_SORT, SHOP_BACKGROUND_DEFAULT, SHOP_GOODS_POSITION, goodsTabItem, homeBlocks, nextSort, shopBackgroundOf, sortRows, type GoodsSort,
-} from '@/utils/shopHome'
+import { SHOP_BACKGROUND_DEFAULT, SHOP_GOODS_POSITION, goodsTabItem, homeBlocks, shopBackgroundOf, sortRows } from '@/utils/shopHome'
+import { INITIAL_SORT, tapSort, type SortState } from '@/utils/search'
 import { SizeTable } from '@/utils/Image'
 
 const goods = (tag: string) => ({ type: 'goods', style: {}, params: {}, data: [{ goods_id: tag }] })
@@ -46,31 +45,26 @@ describe('the sort bar', () => {
     { goods_id: 3, goods_sales: 40, goods_price: '120.50' },
     { goods_id: 4, goods_sales: 40, goods_price: 'x' },
   ]
-  const ids = (sort: GoodsSort) => sortRows(rows, sort).map((r) => r.goods_id)
+  const ids = (sort: SortState) => sortRows(rows, sort).map((r) => r.goods_id)
 
   it.each([
-    ['综合 keeps the answer order', { type: 'all', priceUp: true }, [1, 2, 3, 4]],
-    ['销量 most sold first, numeric text counted, ties in place', { type: 'sale', priceUp: true }, [2, 3, 4, 1]],
-    ['价格 low to high, a price that is no number as 0', { type: 'price', priceUp: true }, [4, 2, 1, 3]],
-    ['价格 high to low', { type: 'price', priceUp: false }, [3, 1, 2, 4]],
+    ['综合 keeps the answer order', { sortType: 'all', sortPrice: 1 }, [1, 2, 3, 4]],
+    ['销量 most sold first, numeric text counted, ties in place', { sortType: 'sale', sortPrice: 1 }, [2, 3, 4, 1]],
+    ['价格 0: low to high, a price that is no number as 0', { sortType: 'price', sortPrice: 0 }, [4, 2, 1, 3]],
+    ['价格 1: high to low', { sortType: 'price', sortPrice: 1 }, [3, 1, 2, 4]],
   ] as const)('%s', (_, sort, expected) => {
     expect(ids(sort)).toEqual(expected)
   })
 
   it('leaves the rows it was given as they were', () => {
-    sortRows(rows, { type: 'sale', priceUp: true })
+    sortRows(rows, { sortType: 'sale', sortPrice: 1 })
     expect(rows.map((r) => r.goods_id)).toEqual([1, 2, 3, 4])
   })
 
-  it('价格 starts low to high, flips on each tap, and starts again after another cell', () => {
-    const taps = ['price', 'price', 'price', 'sale', 'price'] as const
-    const seen: string[] = []
-    let sort = FIRST_SORT
-    for (const t of taps) {
-      sort = nextSort(sort, t)
-      seen.push(sort.type === 'price' ? (sort.priceUp ? 'up' : 'down') : sort.type)
-    }
-    expect(seen).toEqual(['up', 'down', 'up', 'sale', 'up'])
+  it('the first tap on 价格 orders low to high, the next high to low', () => {
+    const first = tapSort(INITIAL_SORT, 'price').state
+    expect(ids(first)).toEqual([4, 2, 1, 3])
+    expect(ids(tapSort(first, 'price').state)).toEqual([3, 1, 2, 4])
   })
 })
 
