@@ -48,6 +48,22 @@ test.describe('the shop home on the stand-in', () => {
     expect(api.calls['Common.PageData']).toHaveLength(3)
   })
 
+  test('"+" on the goods tab opens the page\'s one specification popup, with the home tab hidden', async ({ page }) => {
+    const api = await mockApi(page)
+    const shown = await open(page)
+    await tabButton(shown, '商品').click()
+    await api.waitFor('Common.PageData', 2)
+    await expect(tabOf(shown, 0)).toBeHidden()
+    const card = tabOf(shown, 1).locator('[data-test="diy-goods-card"]').first()
+    await card.locator('[data-test="diy-goods-plus"]').click()
+    const sku = await api.waitFor('Common.GoodsSku')
+    const sheet = shown.locator('.goods-sku__panel')
+    await expect(sheet).toBeVisible()
+    await expect(sheet).toContainText('加入购物车')
+    expect(sku.data.goods_id).toBeTruthy()
+    await expect(shown.locator('.goods-sku')).toHaveCount(1)
+  })
+
   for (const [name, selector, route] of [
     // "Goods.Search" leads to its current page
     ['the search box', '[data-test="top-search"]', 'Goods.Search_v2'],
