@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { currentPage, mockApi, openRoute, serverUp } from './helpers'
+import { API_HOST, currentPage, mockApi, openRoute, seedLogin, serverUp } from './helpers'
 
 const SHOP_INDEX = 'Store.ShopIndex'
 
@@ -62,6 +62,28 @@ test.describe('the shop home on the stand-in', () => {
     await expect(sheet).toContainText('加入购物车')
     expect(sku.data.goods_id).toBeTruthy()
     await expect(shown.locator('.goods-sku')).toHaveCount(1)
+  })
+
+  test('a coupon taken on "首页" says "领取成功", and the reloaded page 10025 shows it "已领取"', async ({ page }) => {
+    // a shopper new to the stand-in has taken nothing, however often this runs
+    const phone = `137${String(Date.now()).slice(-8)}`
+    const res = await page.request.post(`${API_HOST}/api/user/loginByAuthPhone`, {
+      form: { code: 'e2e', encrypted_data: `mobile:${phone}`, iv: 'e2e', referee_id: '0' },
+    })
+    const login = (await res.json()) as { code: number; data: { token: string; user_id: number } }
+    expect(login.code).toBe(1)
+    await seedLogin(page, login.data.user_id, login.data.token)
+    const api = await mockApi(page)
+    const shown = await open(page)
+    await tabButton(shown, '首页').click()
+    await api.waitFor('Common.PageData', 2)
+    const first = tabOf(shown, 0).locator('[data-test="diy-coupon-item"]').first()
+    await first.locator('[data-test="diy-coupon-take"]').click()
+    await expect(page.locator('uni-toast')).toContainText('领取成功')
+    await api.waitFor('Common.PageData', 3)
+    await expect(first).toContainText('已领取')
+    await expect(first.locator('[data-test="diy-coupon-take"]')).toHaveCount(0)
+    await expect(tabOf(shown, 0).locator('[data-test="diy-coupon-take"]').first()).toHaveText('立即领取')
   })
 
   for (const [name, selector, route] of [
