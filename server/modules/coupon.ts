@@ -109,17 +109,24 @@ function hasTaken(user: User, couponId: number): boolean {
   return state().owned.some((o) => o.user_id === user.user_id && o.coupon_id === couponId && o.source === 'receive')
 }
 
-/** A coupon on offer as the coupon centre lists it, with whether `user` has taken it. */
-function couponCard(c: Coupon, user: User | undefined) {
+/** What an offered and an owned coupon both tell of it. */
+function couponTerms(c: Coupon) {
   return {
     coupon_id: c.coupon_id,
     name: c.name,
-    coupon_type: { value: c.coupon_type, text: TYPE_TEXT[c.coupon_type] },
     coupon_type_text: TYPE_TEXT[c.coupon_type],
     reduce_price: c.reduce_price,
     discount: c.discount,
     min_price: c.min_price,
     min_price_desc: minPriceDesc(c),
+  }
+}
+
+/** A coupon on offer as the coupon centre lists it, with whether `user` has taken it. */
+function couponCard(c: Coupon, user: User | null | undefined) {
+  return {
+    ...couponTerms(c),
+    coupon_type: { value: c.coupon_type, text: TYPE_TEXT[c.coupon_type] },
     expire_desc: `领取后${c.expire_day}天内有效`,
     expire_day: c.expire_day,
     total_num: c.total_num,
@@ -129,7 +136,7 @@ function couponCard(c: Coupon, user: User | undefined) {
 }
 
 /** The coupons on offer exactly as "User.CouponList" answers them for this viewer (none: nothing marked taken). */
-export function couponCardsFor(user: User | undefined) {
+export function couponCardsFor(user: User | null | undefined) {
   return state()
     .coupons.filter((c) => c.on_offer)
     .map((c) => couponCard(c, user))
@@ -139,14 +146,8 @@ function ownedRecord(o: OwnedCoupon, t: number) {
   const c = findCoupon(o.coupon_id)!
   return {
     user_coupon_id: o.user_coupon_id,
-    coupon_id: c.coupon_id,
-    name: c.name,
+    ...couponTerms(c),
     coupon_type: c.coupon_type,
-    coupon_type_text: TYPE_TEXT[c.coupon_type],
-    reduce_price: c.reduce_price,
-    discount: c.discount,
-    min_price: c.min_price,
-    min_price_desc: minPriceDesc(c),
     expire_desc: `${day(o.start_time)} 至 ${day(o.end_time)}`,
     start_time_str: day(o.start_time),
     end_time_str: day(o.end_time),
@@ -183,7 +184,7 @@ function kindOf(o: OwnedCoupon, t: number): Kind {
 }
 
 export default defineHandlers({
-  'User.CouponList': (req: ShopRequest) => ok({ list: couponCardsFor(req.user ?? undefined) }),
+  'User.CouponList': (req: ShopRequest) => ok({ list: couponCardsFor(req.user) }),
 
   'User.CouponReceive': (req: ShopRequest) => {
     const user = requireUser(req)

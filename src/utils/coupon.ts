@@ -4,16 +4,15 @@
  */
 import { textOf } from '@/utils/checkoutForm'
 import { toCents } from '@/utils/money'
+import { isTrue } from '@/utils/order'
 
 /** 10 money off ("满减券"), 20 a discount ("折扣券"). */
 export const MONEY_OFF = 10
 export const DISCOUNT = 20
 
-/** A coupon offered. Its type is a record whose `value` holds the code. */
-export interface CouponInfo {
-  coupon_id: number
+/** What both records say of a coupon. */
+interface CouponTerms {
   name: string
-  coupon_type: { value: number; text?: string }
   coupon_type_text: string
   reduce_price: string | number
   discount: string | number
@@ -21,21 +20,20 @@ export interface CouponInfo {
   min_price: string | number
   min_price_desc: string
   expire_desc: string
+}
+
+/** A coupon offered. Its type is a record whose `value` holds the code. */
+export interface CouponInfo extends CouponTerms {
+  coupon_id: number
+  coupon_type: { value: number; text?: string }
   is_receive: boolean | number
 }
 
 /** A coupon owned. Its type is the plain code. */
-export interface UserCoupon {
+export interface UserCoupon extends CouponTerms {
   user_coupon_id: number
   coupon_id?: number
-  name: string
   coupon_type: number
-  coupon_type_text: string
-  reduce_price: string | number
-  discount: string | number
-  min_price: string | number
-  min_price_desc: string
-  expire_desc: string
   start_time_str?: string
   end_time_str?: string
   is_use: number
@@ -44,11 +42,6 @@ export interface UserCoupon {
 
 /** Either record as it may arrive: fields missing or of another kind. */
 type AnyCoupon = Partial<Record<keyof CouponInfo | keyof UserCoupon, unknown>>
-
-/** A server flag: 1, "1" and true are set; anything else is not. */
-export function flagSet(value: unknown): boolean {
-  return value === true || value === 1 || value === '1'
-}
 
 /** The type code of either record: `coupon_type.value` of an offered coupon, the plain code of an owned one. */
 export function couponTypeOf(coupon: AnyCoupon | null | undefined): number | null {
@@ -86,7 +79,7 @@ export function couponTypeLabel(coupon: AnyCoupon | null | undefined): string {
 
 /** Whether the shopper has taken an offered coupon. */
 export function isReceived(coupon: AnyCoupon | null | undefined): boolean {
-  return flagSet(coupon?.is_receive)
+  return isTrue(coupon?.is_receive)
 }
 
 /** The strip's condition from `min_price`: no minimum (0 in any form, or none) is "无门槛". */
@@ -99,17 +92,37 @@ export function wholeAmount(price: unknown): string {
   return String(Math.trunc(toCents(price) / 100))
 }
 
+/** Everything the strip of a composed page draws of one coupon. */
+export interface CouponStripView {
+  /** money off as a whole number (size 48 in the strip), or the discount text */
+  amount: CouponAmount
+  condition: string
+  /** shown while not taken */
+  typeLabel: string
+  taken: boolean
+}
+
+export function couponStripView(coupon: AnyCoupon | null | undefined): CouponStripView {
+  const amount = couponAmount(coupon)
+  return {
+    amount: amount?.kind === 'money' ? { kind: 'money', price: wholeAmount(amount.price) } : amount,
+    condition: couponCondition(coupon?.min_price),
+    typeLabel: couponTypeLabel(coupon),
+    taken: isReceived(coupon),
+  }
+}
+
 /** An owned coupon that can no longer be used: the row is drawn paler. */
 export function isCouponSpent(coupon: AnyCoupon | null | undefined): boolean {
-  return flagSet(coupon?.is_use) || flagSet(coupon?.is_expire)
+  return isTrue(coupon?.is_use) || isTrue(coupon?.is_expire)
 }
 
 /** What stands on the right of an owned coupon: a stamp image ("Used" before "Expire"), else the button. */
 export type OwnedCouponMark = { kind: 'stamp'; image: 'Used' | 'Expire' } | { kind: 'button'; text: '立即使用' }
 
 export function ownedCouponMark(coupon: AnyCoupon | null | undefined): OwnedCouponMark {
-  if (flagSet(coupon?.is_use)) return { kind: 'stamp', image: 'Used' }
-  if (flagSet(coupon?.is_expire)) return { kind: 'stamp', image: 'Expire' }
+  if (isTrue(coupon?.is_use)) return { kind: 'stamp', image: 'Used' }
+  if (isTrue(coupon?.is_expire)) return { kind: 'stamp', image: 'Expire' }
   return { kind: 'button', text: '立即使用' }
 }
 

@@ -16,6 +16,13 @@ async function typed(code: string, props: Record<string, unknown> = {}) {
   return w
 }
 
+/** A colour as the DOM writes it back. */
+function css(colour: string): string {
+  const probe = document.createElement('div')
+  probe.style.background = colour
+  return probe.style.background
+}
+
 const tapButton = (w: VueWrapper) => w.find('[data-test="exchange-btn"]').trigger('click')
 const pressDone = (w: VueWrapper) => field(w).trigger('confirm')
 
@@ -108,7 +115,6 @@ describe('the redeem-code input', () => {
       bg: (row.element as HTMLElement).style.background,
       inputBg: (box.element as HTMLElement).style.background,
       width: (box.element as HTMLElement).style.width,
-    }).toEqual({ ...look, bg: expect.any(String), inputBg: expect.any(String) })
-    expect(row.attributes('style')).toContain('background')
+    }).toEqual({ ...look, bg: css(look.bg), inputBg: css(look.inputBg) })
   })
 })
