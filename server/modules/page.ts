@@ -122,7 +122,7 @@ function shopRows() {
 }
 
 /** Coupons offered, with the viewer's `is_receive`, as the coupon centre lists them. */
-const couponRows = (viewer: User | null) => couponCardsFor(viewer ?? undefined)
+const couponRows = (viewer: User | null) => couponCardsFor(viewer)
 
 const SHOW_ALL = { goodsName: 1, sellingPoint: 1, goodsSales: 1, goodsPrice: 1, linePrice: 1 }
 
