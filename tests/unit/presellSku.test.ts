@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { flush, uniMock } from './setup'
+import { callHook, flush, uniMock } from './setup'
 import PresellGoodsSku from '@/components/presell-goods-sku/presell-goods-sku.vue'
 import { usePresellGoodsSku } from '@/utils/Mixin/GoodsSku'
 import { usePresellStore } from '@/pages/Presell/store'
@@ -172,5 +172,53 @@ describe('presell rules', () => {
     const s = presellSku(noGroups({ goods_multi_spec: { spec_attr: [] } }))
     expect(s.specData).toEqual([])
     expect(s.goods).toMatchObject({ goods_price: '29.90', stock_num: 12 })
+  })
+})
+
+describe('presell goods page', () => {
+  const page = async (res: unknown) => {
+    const { default: Goods } = await import('@/pages/Presell/page/Goods/Goods.vue')
+    uniMock.respond('/api/apps.presell/goodsDetail', res as never)
+    const w = mount(Goods, { global: { stubs } })
+    await callHook(w, 'onLoad', { goods_id: '31' })
+    await flush()
+    return w
+  }
+
+  it('shows picture, name, price, line price, the window and a safe description; "支付定金" opens the sheet', async () => {
+    const w = await page(answer(twoGroups({ goods_price: '59.00', line_price: '99.00', content: '<p onclick="x()">好<script>alert(1)</script></p>' })))
+    expect(w.find('[data-test=presell-goods]').text()).toContain('预售礼盒')
+    expect(w.text()).toContain('￥99.00')
+    expect(w.find('[data-test=presell-window]').text()).toBe('预售时间：2026-12-01 00:00:00 至 2027-01-31 00:00:00')
+    const html = JSON.stringify(w.find('rich-text').element.getAttribute('nodes') ?? (w.find('rich-text').element as any).nodes)
+    expect(html).toContain('好')
+    expect(html).not.toMatch(/script|onclick|alert/)
+    uniMock.respond('/api/apps.presell/goodsDetail', answer(twoGroups()) as never)
+    await w.find('[data-test=presell-deposit]').trigger('click')
+    await flush()
+    expect(sheetOpen(w)).toBe(true)
+  })
+
+  it.each([
+    [{ is_active_start: false }, '未开始'],
+    [{ is_active_start: true, is_active_end: true }, '已结束'],
+  ])('%j: "%s", which opens nothing', async (flags, text) => {
+    const w = await page(answer(twoGroups(), flags))
+    const button = w.find('[data-test=presell-deposit]')
+    expect(button.text()).toBe(text)
+    await button.trigger('click')
+    await flush()
+    expect(uniMock.requests).toHaveLength(1)
+  })
+
+  it('a refused load keeps the placeholder with a retry that loads again', async () => {
+    const w = await page({ code: 0, msg: '预售商品不存在' })
+    expect(w.find('[data-test=presell-goods]').exists()).toBe(false)
+    expect(w.find('[data-test=load-retry]').text()).toContain('预售商品不存在')
+    uniMock.respond('/api/apps.presell/goodsDetail', answer(noGroups()) as never)
+    await w.find('[data-test=load-retry-btn]').trigger('click')
+    await flush()
+    expect(w.find('[data-test=presell-goods]').text()).toContain('预售月饼')
+    expect(w.text()).toContain('￥49.00')
   })
 })
