@@ -14,3 +14,9 @@ export function GetPrimaryColor(primaryColor: string | undefined = Config.primar
 export function newui(): true {
   return true
 }
+
+/** A width given in per cent (80, "80"); none, zero or anything else: the whole width. */
+export function percentWidth(width: unknown): string {
+  const n = Number(width)
+  return width === '' || width === null || width === undefined || !Number.isFinite(n) || n <= 0 ? '100%' : `${n}%`
+}

@@ -3,7 +3,7 @@ import { uniMock, flush } from '../setup'
 import { SkeletonText, SkeletonArray, getPriceFirst, getPriceSecond, ShowToast, ShowConfirm, ShowActionSheet } from '@/utils/UI'
 import { GetStorage, SetStorageSync } from '@/utils/Storage'
 import { ImageSize, GetImage, SetImage } from '@/utils/Image'
-import { formatAttr, GetPrimaryColor } from '@/utils/format'
+import { formatAttr, GetPrimaryColor, percentWidth } from '@/utils/format'
 import { readSettings, buildConfig, currentHost } from '@/config'
 
 describe('price split', () => {
@@ -129,6 +129,16 @@ describe('format and configuration', () => {
     [{ a: 1 }, ''],
     [['红色', 'XL'], ''],
   ])('formatAttr(%j)', (v, out) => expect(formatAttr(v)).toBe(out))
+
+  it.each([
+    [80, '80%'],
+    ['50', '50%'],
+    ['', '100%'],
+    [undefined, '100%'],
+    [0, '100%'],
+    [-5, '100%'],
+    ['wide', '100%'],
+  ])('percentWidth(%j) is %s', (v, out) => expect(percentWidth(v)).toBe(out))
 
   it('primary colour falls back when empty', () => {
     expect(GetPrimaryColor('')).toBe('#FF4A34')
