@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API_HOST, currentPage, mockApi, openRoute, routePath } from './helpers'
+import { API_HOST, currentPage, mockApi, openRoute, routePath, serverUp } from './helpers'
+import { DIY_BLOCKS } from '../../src/utils/diy'
 
 const DIY = 'PinTuan.Index'
 const pic = (name: string) => `${API_HOST}/img/${name}.svg`
@@ -111,4 +112,48 @@ test('a refused pull-down ends the indicator and keeps the blocks', async ({ pag
   await expect(page.getByText('刷新失败')).toBeVisible()
   await expect(indicator).not.toHaveClass(/uni-page-refresh--refreshing/)
   await expect(diy(page).getByText('春季穿搭指南')).toBeVisible()
+})
+
+test.describe('against the stand-in shop', () => {
+  test.beforeEach(async ({ page }) => {
+    test.skip(!(await serverUp(page)), 'stand-in server not running')
+  })
+
+  test('the skeleton, then the default page with a block of every type in order', async ({ page }) => {
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    await page.route(
+      (url) => url.pathname === '/api/page/index',
+      async (route) => {
+        await gate
+        await route.continue()
+      },
+    )
+    await openRoute(page, DIY)
+    await expect(diy(page).locator('[data-test="diy-skeleton"]')).toBeVisible()
+    release()
+    await expect(diy(page).locator('[data-test="diy-skeleton"]')).toHaveCount(0)
+    await expect
+      .poll(() => diy(page).locator('.diy__item').evaluateAll((els) => els.map((e) => e.getAttribute('data-type'))))
+      .toEqual(DIY_BLOCKS.map(([, block]) => block))
+    await expect(page).toHaveTitle('Quorvia 福袋商城')
+
+    // the advert opens on placement; closed, the page below takes taps
+    const advert = diy(page).locator('[data-test="diy-ad-win"]')
+    await expect(advert).toBeVisible()
+    await diy(page).locator('[data-test="popup-close"]').first().click()
+    await expect(advert).toHaveCount(0)
+
+    await expect(diy(page).getByText('搜索你想要的商品')).toBeVisible()
+    await expect(diy(page).locator('[data-test="diy-nav-cell"]')).toHaveCount(5)
+    await expect(diy(page).getByText('Quorvia 购物须知')).toBeVisible()
+    await expect(diy(page).locator('[data-test="diy-window-display"] img')).toHaveCount(4)
+    await expect(diy(page).locator('[data-test="diy-article-row"]').first()).toContainText('次浏览')
+    await expect(diy(page).locator('[data-test="diy-service"]')).toBeVisible()
+    await expect(diy(page).getByText(/undefined|NaN/)).toHaveCount(0)
+
+    // an icon reached only by path: the flash-sale venue
+    await diy(page).locator('[data-test="diy-nav-cell"]').filter({ hasText: '限时秒杀' }).click()
+    await expect(page).toHaveURL(new RegExp(`#${routePath('Sharp.Index')}`))
+  })
 })
