@@ -124,9 +124,12 @@ describe('picture window', () => {
     const w = mount(Window, { props: { itemStyle: { layout: -1 }, dataList: rows(2) } })
     expect(w.find('[data-test="diy-window-grid"]').exists()).toBe(false)
     const box = w.find('[data-test="diy-window-display"]')
-    expect(box.find('.diy-window__left img').attributes('src')).toBe('https://img/1.png')
-    expect(box.find('.diy-window__top img').attributes('src')).toBe('https://img/2.png')
-    expect(box.findAll('.diy-window__quarter img')).toHaveLength(0)
+    const areas = box.findAll('.diy-window__area')
+    expect(areas).toHaveLength(4)
+    expect(areas[0].find('img').attributes('src')).toBe('https://img/1.png')
+    expect(areas[1].find('img').attributes('src')).toBe('https://img/2.png')
+    expect(areas[2].find('img').exists()).toBe(false)
+    expect(areas[3].find('img').exists()).toBe(false)
   })
 
   it('draws a grid of seven for layout 3, no display, pictures as sent', () => {

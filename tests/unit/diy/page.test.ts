@@ -68,7 +68,7 @@ describe('composed page', () => {
     const w = await open({ scene: 'goods_5_34' })
     expect(uniMock.toasts.at(-1)?.title).toBe('页面不存在')
     expect(skeleton(w)).toBe(true)
-    expect(w.find('[data-test="diy-retry"]').exists()).toBe(true)
+    expect(w.find('[data-test="load-retry-btn"]').exists()).toBe(true)
     expect(scene).not.toHaveBeenCalled()
 
     uniMock.respond(PAGE_API, answer())
@@ -84,7 +84,7 @@ describe('composed page', () => {
     const w = await open()
     expect(uniMock.toasts.at(-1)?.title).toBe('服务器繁忙')
     uniMock.respond(PAGE_API, answer())
-    await w.find('[data-test="diy-retry"]').trigger('click')
+    await w.find('[data-test="load-retry-btn"]').trigger('click')
     await flush()
     expect(skeleton(w)).toBe(false)
     expect(scene).toHaveBeenCalledWith('')
