@@ -8,6 +8,7 @@ import type { Hono } from 'hono'
 import { MEDIA_FILE, MEDIA_NAMES, findAdvert } from './adverts'
 import { db, type Goods } from './db'
 import { bargainPosterGoods } from './modules/bargain'
+import { PAGE_PICTURES } from './modules/page'
 import { sharpPosterGoods } from './modules/sharp'
 import { liveRoom } from './modules/store'
 import { orderById } from './views'
@@ -81,9 +82,10 @@ export function describePicture(name: string): Picture | null {
     const linked = /goods_id=(\d+)/.exec(banner.link)
     const g = linked ? goodsById(Number(linked[1])) : undefined
     const base = g ? goodsPicture(g) : { kind: 'shop' as Kind, hue: 14, lines: ['Quorvia'] }
-    const title = banner.link.includes('Sharing') ? '福袋限时抢' : g ? '限时特惠' : 'Quorvia 好物节'
+    const title = banner.link.includes('Sharing') ? '福袋限时抢' : g ? '限时特惠' : banner.link.includes('PinTuan') ? '精选专题' : 'Quorvia 好物节'
     return { ...base, kind: banner.link.includes('Sharing') ? 'bag' : base.kind, lines: [title, ...base.lines.slice(0, 1)], width: 750, height: 350 }
   }
+  if ((m = /^page-([a-z0-9-]{1,40})$/.exec(name))) return Object.prototype.hasOwnProperty.call(PAGE_PICTURES, m[1]!) ? { ...PAGE_PICTURES[m[1]!]! } : null
   if ((m = /^avatar-(c?)(\d+)$/.exec(name))) {
     const id = Number(m[2])
     const nick = m[1] ? db.comments.find((c) => c.comment_id === id)?.nickName : id === 0 ? '福袋' : db.users.find((u) => u.user_id === id)?.nick_name

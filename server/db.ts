@@ -740,6 +740,8 @@ function seed(): void {
     { image: pictureUrl('banner-1'), link: 'pages/goods/index?goods_id=5' },
     { image: pictureUrl('banner-2'), link: '/pages/Sharing/page/Goods/Goods?goods_id=2' },
     { image: pictureUrl('banner-3'), link: '' },
+    // the shop's composed page
+    { image: pictureUrl('banner-4'), link: 'pages/PinTuan/page/Index/Index' },
   ]
 
   // lucky bags; their grab windows are fixed times of the China day

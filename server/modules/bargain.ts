@@ -466,12 +466,18 @@ export function bargainPosterGoods(kind: 'active' | 'task', id: number): { goods
   return g ? { goods: g, price: yuan(a.floorCents) } : null
 }
 
+/** Rows of the bargain hall: running activities of goods on sale, with `is_end`; `withEnded` keeps ended ones. */
+export function bargainActivityRows(withEnded = false) {
+  return state().activities.flatMap((a) => {
+    const g = findGoods(a.goods_id)
+    const ended = activityEnded(a)
+    return g && isOnSale(g) && (withEnded || !ended) ? [{ ...activityRow(a, g), is_end: ended ? 1 : 0 }] : []
+  })
+}
+
 export default defineHandlers({
   'Bargain.BargainActiveList': (req) => {
-    const rows = state().activities.flatMap((a) => {
-      const g = findGoods(a.goods_id)
-      return g && isOnSale(g) && !activityEnded(a) ? [activityRow(a, g)] : []
-    })
+    const rows = bargainActivityRows()
     return ok({ active_list: paginate(rows, req.data.page, BARGAIN_PAGE_SIZE) })
   },
 

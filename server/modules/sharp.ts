@@ -332,17 +332,26 @@ function offerOf(activeTimeId: unknown, sharpGoodsId: unknown): Offer | { failur
   return slot ? findOffer(slot, sharpGoodsId) : { failure: '秒杀场次不存在' }
 }
 
+/** The slot on sale now with its goods rows, in the slot's own order (the composed page's strip). */
+export function sharpOnSale() {
+  const slot = indexSlots()[0]!
+  return { slot: slotRow(slot), rows: slotRows(slot) }
+}
+
+function slotRows(slot: Slot) {
+  return lineupOf(slot).flatMap((seed) => {
+    const o = findOffer(slot, seed.sharp_goods_id)
+    return 'failure' in o ? [] : [goodsRow(o)]
+  })
+}
+
 export default defineHandlers({
   'Sharp.SharpIndex': () => ok({ active_list: indexSlots().map(slotRow) }),
 
   'Sharp.SharpGoodsList': (req) => {
     const slot = findSlot(req.data.active_time_id)
     if (!slot) return fail('秒杀场次不存在')
-    const rows = lineupOf(slot).flatMap((seed) => {
-      const o = findOffer(slot, seed.sharp_goods_id)
-      return 'failure' in o ? [] : [goodsRow(o)]
-    })
-    return ok(paginate(rows, req.data.page, SHARP_PAGE_SIZE))
+    return ok(paginate(slotRows(slot), req.data.page, SHARP_PAGE_SIZE))
   },
 
   'Sharp.SharpGoods': (req) => {

@@ -32,6 +32,8 @@ export interface Settings {
   myBackground: string
   /** The picture of the app's own share card (without its processing suffix); empty without an image host. */
   shareImage: string
+  /** The shop home's top picture, a whole address; empty: the app's own picture. */
+  shopBackground: string
 }
 
 /** Pictures of the image host that a deployment may also name whole. */
@@ -66,6 +68,7 @@ export function readSettings(env: RawEnv): Settings {
     shareWebUrl: text(env, 'VITE_SHARE_WEB_URL'),
     myBackground: text(env, 'VITE_MY_BACKGROUND', onImageHost(imageHost, MY_BACKGROUND_FILE)),
     shareImage: text(env, 'VITE_SHARE_IMAGE', onImageHost(imageHost, SHARE_IMAGE_FILE)),
+    shopBackground: text(env, 'VITE_SHOP_BACKGROUND'),
   }
 }
 

@@ -191,3 +191,55 @@ export function stockMark(stock: number, noUnit: boolean): '' | '售罄' | '暂�
 export function cartId(goodsId: SpecId, skuId: SpecId): string {
   return `${goodsId}_${skuId}`
 }
+
+/** The choice of a presell goods in the shape every popup reads: groups with values and units with figures. */
+export interface PresellSkuSource {
+  goods: SkuGoods
+  specData: SpecGroup[]
+}
+
+const recordOf = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
+
+/**
+ * A presell goods names its values by `item_id` and keeps its units in `goods_multi_spec.spec_list`, each
+ * unit's figures under `form` (its picture as `image_path`). Without groups its one `goods_sku` record holds
+ * the figures. An empty group list counts as none, so a goods never shows the figures of the one before.
+ */
+export function presellSku(detail: unknown): PresellSkuSource {
+  const d = recordOf(detail)
+  const multi = recordOf(d.goods_multi_spec)
+  const attr = Array.isArray(multi.spec_attr) ? multi.spec_attr : []
+  const base: SkuGoods = { ...d }
+  if (attr.length === 0) {
+    const one = recordOf(Array.isArray(d.goods_sku) ? d.goods_sku[0] : d.goods_sku)
+    for (const key of ['goods_price', 'line_price', 'stock_num'] as const) {
+      if (present(one[key])) base[key] = one[key] as number | string
+    }
+    return { goods: { ...base, goods_sku: [] }, specData: [] }
+  }
+  const specData: SpecGroup[] = attr.map((g) => {
+    const group = recordOf(g)
+    const items = Array.isArray(group.spec_items) ? group.spec_items : []
+    return {
+      group_name: String(group.group_name ?? ''),
+      spec_items: items.map((it) => {
+        const item = recordOf(it)
+        return { ...item, spec_value_id: item.item_id as SpecId, spec_value: String(item.spec_value ?? '') }
+      }),
+    }
+  })
+  const list = Array.isArray(multi.spec_list) ? multi.spec_list : []
+  const units: GoodsSkuItem[] = list.map((u) => {
+    const unit = recordOf(u)
+    const form = recordOf(unit.form)
+    return {
+      spec_sku_id: unit.spec_sku_id as SpecId,
+      goods_price: form.goods_price as number | string | undefined,
+      line_price: form.line_price as number | string | undefined,
+      stock_num: form.stock_num as number | string | undefined,
+      image: String(form.image_path ?? ''),
+    }
+  })
+  return { goods: { ...base, goods_sku: units }, specData }
+}

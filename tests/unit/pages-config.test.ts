@@ -48,6 +48,7 @@ const PAGE_LIST: [string, [string, string | null][]][] = [
   ['Sharing', [['Goods', '商品详情'], ['Checkout', '确认订单'], ['Active', '抢福袋详情'], ['OrderList', '抢福袋订单'], ['OrderDetail', '订单详情'], ['OrderEvaluate', '订单评价'], ['OrderRefundApply', '申请售后'], ['OrderRefund', '售后订单'], ['OrderRefundDetail', '售后详情'], ['OrderExpress', '物流信息']]],
   ['Goods', [['Search', '商品搜索'], ['Detail', '商品详情'], ['CategoryList', '分类'], ['Confirm', '确认订单'], ['Evaluation', '商品评价'], ['Search_v2', null], ['Search_v3', '商品搜索']]],
   ['User', [['Login', '登录'], ['LoginAgreement', '用户协议'], ['EditInfo', '编辑信息'], ['UserCenter', '用户中心'], ['Address', '地址列表'], ['OrderList', '我的订单'], ['AddressAdd', '添加新地址'], ['AddressEdit', '编辑地址'], ['Order', '订单列表'], ['OrderDetail', '订单详情'], ['OrderEvaluate', '评价'], ['OrderExpress', '物流详情'], ['OrderRefund', '售后订单'], ['OrderRefundApply', '申请售后'], ['OrderRefundDetail', '售后详情'], ['Wallet', '钱包'], ['Recharge', '充值'], ['RechargeOrder', '充值记录'], ['WalletBalanceLog', '账单'], ['PointsLog', '积分记录'], ['Coupon', '领券中心'], ['MyCoupon', '我的优惠券'], ['OrderCheck', '订单核销'], ['Authorization', '授权管理'], ['Recharge_v2', '充值中心'], ['Coupon_v2', '领券中心'], ['Resident', '商家入驻'], ['ResidentAgreement', '商家入驻协议'], ['Wallet_v2', '我的钱包']]],
+  ['Presell', [['Goods', '预售商品']]],
 ]
 const PULL_DOWN = ['Common.PinIndex', 'Common.Cart', 'PinTuan.Index', 'PinTuan.JoinPin', 'PinTuan.OrderList', 'Store.Live', 'Sharp.Index', 'Sharp.Sharp_v2', 'Dealer.Order', 'Sharing.OrderList', 'Sharing.OrderDetail', 'User.OrderList', 'User.Order', 'User.OrderDetail']
 const CUSTOM_NAV = ['Common.Index2', 'Common.My', 'Task.TaskIndex', 'PinTuan.Index', 'PinTuan.JoinPin', 'Store.ShopDetail_v2', 'Store.ShopIndex', 'Sharp.Index', 'Sharp.Goods_v2', 'Bargain.Goods', 'Bargain.Task', 'Sharing.Goods', 'Goods.Detail', 'Goods.Search_v2']
@@ -85,10 +86,10 @@ const expectedPaths = PAGE_LIST.flatMap(([pkg, pages]) => {
 const TITLES = PAGE_LIST.flatMap(([pkg, pages]) => pages.map(([page, title]) => [`${pkg}.${page}`, title] as const))
 
 describe('page list', () => {
-  it('holds the 93 pages in list order, home first, no page twice', () => {
-    expect(configured).toHaveLength(93)
+  it('holds the 94 pages in list order, home first, no page twice', () => {
+    expect(configured).toHaveLength(94)
     expect(configured.map((p) => p.path)).toEqual(expectedPaths)
-    expect(new Set(configured.map((p) => p.path)).size).toBe(93)
+    expect(new Set(configured.map((p) => p.path)).size).toBe(94)
     expect(pagesJson.pages[0].path).toBe('pages/Common/page/Index2/Index2')
   })
 

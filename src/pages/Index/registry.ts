@@ -4,6 +4,8 @@ import type { ActionTable, ModularInfo, ApiAction, RegisteredRoute, RouteTable }
 export const ModularList = [
   'Common', 'Article', 'Goods', 'Sharing', 'Bargain', 'Dealer', 'Sharp',
   'Store', 'User', 'PinTuan', 'Task', 'Team', 'Course',
+  // added later, after the original thirteen, whose order stays
+  'Presell',
 ] as const
 
 export type PackageName = (typeof ModularList)[number]

@@ -3,12 +3,13 @@
  * shared popup for a goods id from any list.
  */
 import { computed, onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
-import { onShow } from '@dcloudio/uni-app'
+import { onHide, onShow } from '@dcloudio/uni-app'
 import { Request } from '@/utils/Request'
 import { nav, type NavQuery, type NavResult } from '@/pages/Index/nav'
 import type { ApiResponse } from '@/pages/Index/types'
 import { ShowLoading, CloseLoading, ShowToast } from '@/utils/UI'
 import { useCommonStore } from '@/pages/Common/store'
+import { usePresellStore } from '@/pages/Presell/store'
 import { setCartTabBarBadge } from '@/utils/Tool/ApiTool'
 import {
   chooseValue, clampQuantity, firstChoice, hasGroups, isChosen, skuView, stockMark,
@@ -106,6 +107,54 @@ export function useActivitySheet(selection: SkuSelection, source: { show: () => 
   }
 
   return { isShow, windowBottom, askForUnit }
+}
+
+/** Per store flag, the instance whose sheet is open: two pages never open together for one flag. */
+const sheetHolders = new Map<string, symbol>()
+
+/**
+ * A sheet that follows a store flag shared by every page: only the instance on the page in front opens
+ * for it, none opens by itself when its page returns, and closing (by the shopper, the page going to the
+ * back or away) clears the flag so the next request opens it again.
+ */
+export function useFrontSheet(name: string, source: { flag: () => boolean; clear: () => void; setUp: () => void }) {
+  const me = Symbol(name)
+  const shown = ref(false)
+  let inFront = true
+
+  function open() {
+    if (!inFront || sheetHolders.has(name)) return
+    sheetHolders.set(name, me)
+    source.setUp()
+    shown.value = true
+  }
+  function hide() {
+    shown.value = false
+    if (sheetHolders.get(name) === me) sheetHolders.delete(name)
+  }
+
+  const isShow = computed({
+    get: () => shown.value,
+    set: (v: boolean) => {
+      if (v) return
+      hide()
+      source.clear()
+    },
+  })
+
+  watch(source.flag, (on) => (on ? open() : hide()))
+  onShow(() => {
+    inFront = true
+  })
+  onHide(() => {
+    inFront = false
+    if (shown.value) isShow.value = false
+  })
+  onBeforeUnmount(() => {
+    if (shown.value) isShow.value = false
+  })
+
+  return { isShow }
 }
 
 /** The window's bottom inset (the web tab bar) a bottom sheet keeps clear of; 0 when unknown. */
@@ -207,6 +256,47 @@ export function useGoodsSku() {
   }
 
   return { getCartPanelGoodsSku }
+}
+
+let presellSeq = 0
+
+/**
+ * `PresellGoodsSku` behaviour: the presale block's deposit button loads the presell goods into the Presell
+ * namespace and opens the presell specification popup.
+ */
+export function usePresellGoodsSku() {
+  const presell = usePresellStore()
+
+  async function getCartPanelGoodsDetail(goodsId: SpecId): Promise<void> {
+    presell.setShowGoodsCart(false)
+    const seq = ++presellSeq
+    ShowLoading('加载中……').catch(() => undefined)
+    let res: ApiResponse
+    try {
+      res = await Request('Presell.PresellGoods', { goods_id: goodsId })
+    } catch {
+      // refused or unreachable: the request layer has said so; the popup stays closed
+      return
+    } finally {
+      CloseLoading().catch(() => undefined)
+    }
+    if (seq !== presellSeq || Number(res?.code) !== 1) return
+    const data = res.data && typeof res.data === 'object' ? (res.data as Record<string, unknown>) : {}
+    const detail = data.detail && typeof data.detail === 'object' && !Array.isArray(data.detail) ? (data.detail as Record<string, unknown>) : {}
+    presell.setActiveDetail({
+      goods_id: detail.goods_id,
+      active_start_time: detail.active_start_time,
+      active_end_time: detail.active_end_time,
+      is_active_start: data.is_active_start,
+      is_active_end: data.is_active_end,
+      count_down_reminder: data.count_down_reminder,
+    })
+    presell.setGoodsDetail(detail)
+    presell.setSpecData(data.specData ?? {})
+    presell.setShowGoodsCart(true)
+  }
+
+  return { getCartPanelGoodsDetail }
 }
 
 export default useGoodsSku

@@ -33,6 +33,7 @@ describe('HandleScene opens the page of every scene type', () => {
     ['orderC_901.20', '/pages/User/page/OrderCheck/OrderCheck?order_id=901&order_no=901&order_type=20', 'old'],
     ['extract_902.10_34', '/pages/User/page/OrderCheck/OrderCheck?order_id=902&order_no=902&order_type=10', '34'],
     ['AD_34&7', '/pages/PinTuan/page/AD/AD?AdId=7', '34'],
+    ['presell_4_34', '/pages/Presell/page/Goods/Goods?goods_id=4', '34'],
     ['goods_0_34', '/pages/Goods/page/Detail/Detail?goods_id=0', '34'],
     ['goods%5F12%5F34', '/pages/Goods/page/Detail/Detail?goods_id=12', '34'],
     // what the table can read still counts: extra parts go, a second "&" ends the advert id
@@ -79,7 +80,6 @@ describe('scenes that open nothing', () => {
     ['orderC', 'old'],
     ['orderC_901', 'old'],
     ['goods', 'old'],
-    ['presell_4_34', '34'],
     ['goods__34', '34'],
     ['sharingA__34_x', '34'],
     ['live__34', '34'],
