@@ -32,11 +32,17 @@ export interface Settings {
   myBackground: string
   /** The picture of the app's own share card (without its processing suffix); empty without an image host. */
   shareImage: string
+  /** The header picture of the activity-value task page; empty without an image host. */
+  taskHeader: string
+  /** The background of the points card on My points; empty without an image host. */
+  pointBackground: string
 }
 
 /** Pictures of the image host that a deployment may also name whole. */
 export const MY_BACKGROUND_FILE = '20211112093910fb1e58a06.png'
 export const SHARE_IMAGE_FILE = '20211117145658009e04925.png'
+export const TASK_HEADER_FILE = '20211118101523a1c3e7f09.png'
+export const POINT_BACKGROUND_FILE = '20211118101648b7d2e5a13.png'
 
 function onImageHost(host: string, file: string): string {
   return host ? `${host.replace(/\/+$/, '')}/${file}` : ''
@@ -66,6 +72,8 @@ export function readSettings(env: RawEnv): Settings {
     shareWebUrl: text(env, 'VITE_SHARE_WEB_URL'),
     myBackground: text(env, 'VITE_MY_BACKGROUND', onImageHost(imageHost, MY_BACKGROUND_FILE)),
     shareImage: text(env, 'VITE_SHARE_IMAGE', onImageHost(imageHost, SHARE_IMAGE_FILE)),
+    taskHeader: text(env, 'VITE_TASK_HEADER', onImageHost(imageHost, TASK_HEADER_FILE)),
+    pointBackground: text(env, 'VITE_POINT_BACKGROUND', onImageHost(imageHost, POINT_BACKGROUND_FILE)),
   }
 }
 

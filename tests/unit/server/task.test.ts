@@ -24,10 +24,10 @@ describe('the daily sign-in', () => {
     ['00:00 and 23:59 of the same day', [2, 0, 0], [2, 23, 59], false],
     ['07:59 and 08:00 (midnight UTC)', [2, 7, 59], [2, 8, 0], false],
   ] as const)('%s', async (_name, first, second, again) => {
-    china(...first)
+    china(first[0], first[1], first[2])
     expect((await post(SIGN, {})).code).toBe(1)
     expect((await get(TASKS)).data.task.sign.is_complete).toBe(true)
-    china(...second)
+    china(second[0], second[1], second[2])
     const res = await post(SIGN, {})
     if (again) {
       expect(res.code).toBe(1)
