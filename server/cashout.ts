@@ -48,17 +48,17 @@ export interface CashOut {
 const AMOUNT = /^(\d{1,10}(\.\d*)?|\.\d+)$/
 
 /**
- * The amount of an application in cents. Refused: empty, unreadable ("1,5", "1.2.3", "1e3"), more than
- * two decimals, not above 0.
+ * The amount of an application (or, with `label` "充值", of a top-up) in cents. Refused: empty,
+ * unreadable ("1,5", "1.2.3", "1e3"), more than two decimals, not above 0.
  */
-export function amountCents(value: unknown): { cents: number } | { refusal: string } {
+export function amountCents(value: unknown, label = '提现'): { cents: number } | { refusal: string } {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (text === '') return { refusal: '请输入提现金额' }
-  if (!AMOUNT.test(text)) return { refusal: '请输入正确的提现金额' }
+  if (text === '') return { refusal: `请输入${label}金额` }
+  if (!AMOUNT.test(text)) return { refusal: `请输入正确的${label}金额` }
   const [whole, part = ''] = text.split('.')
-  if (part.length > 2) return { refusal: '提现金额最多保留两位小数' }
+  if (part.length > 2) return { refusal: `${label}金额最多保留两位小数` }
   const cents = Number(whole) * 100 + Number(part.padEnd(2, '0'))
-  if (cents <= 0) return { refusal: '提现金额必须大于0' }
+  if (cents <= 0) return { refusal: `${label}金额必须大于0` }
   return { cents }
 }
 

@@ -337,7 +337,8 @@ export interface RefundCase {
   sent_at?: number
 }
 
-export type OrderKind = 'shop' | 'sharing'
+/** What a payment or a refund belongs to: a shop order, a lucky-bag order or a top-up of the balance. */
+export type OrderKind = 'shop' | 'sharing' | 'recharge'
 
 /** A WeChat payment asked for an order: one per order while it is open. */
 export interface Payment {

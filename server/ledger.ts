@@ -174,7 +174,7 @@ const randomHex = (bytes: number) => randomBytes(bytes).toString('hex')
  * The WeChat Pay parameters of an order. An order has one payment id while it is open: paying again
  * hands out the same id, so the first payment's confirmation still finds its order.
  */
-export function wechatPayment(kind: OrderKind, o: OrderBase): WechatPayment {
+export function wechatPayment(kind: OrderKind, o: Pick<OrderBase, 'order_id' | 'user_id' | 'pay_price' | 'prepay_id'>): WechatPayment {
   let p = db.payments.find((x) => x.order_kind === kind && x.order_id === o.order_id && x.status === 'open')
   if (!p) {
     p = {

@@ -21,7 +21,7 @@ import sharp from './sharp'
 import store from './store'
 import task from './task'
 import user from './user'
-import wallet from './wallet'
+import wallet, { confirmRechargePayment } from './wallet'
 import points from './points'
 import article from './article'
 import agent from './agent'
@@ -41,7 +41,8 @@ export const modules: Record<string, HandlerRecord> = {
 export function confirmPayment(prepayId: string, user: User): Answer {
   const p = findPayment(prepayId)
   if (!p || p.user_id !== user.user_id) return fail('支付单不存在')
-  const done = p.order_kind === 'shop' ? confirmShopOrderPayment(p) : confirmSharingPayment(p)
+  const done =
+    p.order_kind === 'shop' ? confirmShopOrderPayment(p) : p.order_kind === 'recharge' ? confirmRechargePayment(p) : confirmSharingPayment(p)
   return 'refusal' in done ? fail(done.refusal) : ok({ order_id: p.order_id })
 }
 
