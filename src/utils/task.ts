@@ -4,6 +4,7 @@
  */
 import { asRecord, asRecords, toId, toStr } from '@/utils/query'
 import type { ServerRecord } from '@/utils/types'
+import type { LogTone } from '@/utils/wallet'
 
 export type TaskKind = 'sign' | 'goAd' | 'shareAd' | 'invite'
 export type TaskKey = 'sign' | 'watch_advertisement' | 'share_advertisement' | 'recommend'
@@ -124,21 +125,14 @@ export function adShareInfo(ad: unknown, askedId: unknown): AdShareInfo {
 
 // ---------------------------------------------------------------- log colours
 
-export type LogTone = 'up' | 'down'
-
-/** My points: grey ("down") when the value's text holds a "-", else red. */
+/** My points: grey ("out") when the value's text holds a "-", else red. The logs use `logTone` of the wallet rules. */
 export function pointTone(value: unknown): LogTone {
-  return toStr(value).includes('-') ? 'down' : 'up'
+  return toStr(value).includes('-') ? 'out' : 'in'
 }
 
 function amount(value: unknown): number {
   const n = Number(toStr(value).trim())
   return Number.isFinite(n) ? n : 0
-}
-
-/** The points and balance logs: the primary colour above 0, else dark. */
-export function signTone(value: unknown): LogTone {
-  return amount(value) > 0 ? 'up' : 'down'
 }
 
 /** A points change as a whole number rounded down, with its minus sign and no currency sign. */

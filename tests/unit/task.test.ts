@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { activeRecordRows, adShareInfo, emptyTaskRecord, pointTone, signTone, signedIn, taskRows, wholePoints } from '@/utils/task'
+import { activeRecordRows, adShareInfo, emptyTaskRecord, pointTone, signedIn, taskRows, wholePoints } from '@/utils/task'
+import { logTone } from '@/utils/wallet'
 
 const full = {
   sign: { is_complete: true, num: 5 },
@@ -90,17 +91,17 @@ describe('the advert share card', () => {
 describe('log colours', () => {
   it.each([
     // value, My points, points/balance logs
-    [100, 'up', 'up'],
-    ['+5', 'up', 'up'],
-    [-50, 'down', 'down'],
-    ['-0.01', 'down', 'down'],
-    [0, 'up', 'down'],
-    ['0.00', 'up', 'down'],
-    ['', 'up', 'down'],
-    ['abc', 'up', 'down'],
+    [100, 'in', 'in'],
+    ['+5', 'in', 'in'],
+    [-50, 'out', 'out'],
+    ['-0.01', 'out', 'out'],
+    [0, 'in', 'out'],
+    ['0.00', 'in', 'out'],
+    ['', 'in', 'out'],
+    ['abc', 'in', 'out'],
   ])('%j: my points %s, logs %s', (value, mine, logs) => {
     expect(pointTone(value)).toBe(mine)
-    expect(signTone(value)).toBe(logs)
+    expect(logTone(value)).toBe(logs)
   })
 
   it.each([
