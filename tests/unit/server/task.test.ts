@@ -122,6 +122,15 @@ describe('the points log', () => {
     expect((await post(POINTS, {})).data.points).toBe(1200)
   })
 
+  it('notes the points an identity check pays, once', async () => {
+    const verify = { identity_name: '张三', identity_number: '11010519491231002X', referee_code: '' }
+    expect((await get('/api/user/bindingIdentity', verify, 'demo-token-3')).code).toBe(1)
+    expect((await get('/api/user/bindingIdentity', verify, 'demo-token-3')).code).toBe(0)
+    const res = (await post(POINTS, {}, 'demo-token-3')).data
+    expect(res.points).toBe(50)
+    expect(res.list.data).toEqual([expect.objectContaining({ value: 50, describe: '身份认证赠送积分' })])
+  })
+
   it('needs a login', async () => {
     expect((await post(POINTS, {}, '')).code).toBe(-1)
   })
