@@ -5,6 +5,7 @@ import TaskIndex from '@/pages/Task/page/TaskIndex/TaskIndex.vue'
 import PointsLog from '@/pages/User/page/PointsLog/PointsLog.vue'
 import PointDesc from '@/pages/Task/page/PointDesc/PointDesc.vue'
 import MyPoint from '@/pages/Task/page/MyPoint/MyPoint.vue'
+import ActiveRecords from '@/pages/Task/page/ActiveRecords/ActiveRecords.vue'
 
 const TASKS = '/api/user.task/index'
 const RECORDS = '/api/user.task/activeLog'
@@ -277,5 +278,31 @@ describe('the points pages', () => {
     expect(requestData(uniMock.requestsTo(POINTS)[0]!)).toMatchObject({ page: '1', limit: '8' })
     expect(w.find('[data-test="points"]').text()).toBe('1200')
     expect(w.findAll('.point-item__value--out').map((v) => v.text())).toEqual(['-50'])
+  })
+})
+
+describe('the activity records page', () => {
+  it('asks 10 a page, shows each record with its balance and appends the next page; a refused page keeps the rows', async () => {
+    let refuse = false
+    uniMock.onRequest((req) => {
+      if (refuse) return { code: 0, msg: '系统繁忙' } as never
+      const page = Number(requestData(req).page)
+      return { code: 1, data: { data: [{ remark: `第${page}页`, amount_text: '+10', create_time: 't', balance: 100 + page }], current_page: page, last_page: 3 } } as never
+    })
+    const w = mount(ActiveRecords)
+    await callHook(w, 'onShow')
+    await flush()
+    await callHook(w, 'onReachBottom')
+    await flush()
+    expect(uniMock.requestsTo(RECORDS).map((r) => requestData(r))).toEqual([
+      expect.objectContaining({ page: 1, limit: 10 }),
+      expect.objectContaining({ page: 2, limit: 10 }),
+    ])
+    expect(w.findAll('.record-item').map((r) => r.text())).toEqual(['第1页+10t当前活跃值：101', '第2页+10t当前活跃值：102'])
+    refuse = true
+    await callHook(w, 'onReachBottom')
+    await flush()
+    expect(w.findAll('.record-item')).toHaveLength(2)
+    expect(w.find('.c-zu-page-end').attributes('data-type')).not.toBe('loading')
   })
 })
