@@ -32,6 +32,12 @@ describe('wallet and recharge centre', () => {
   it.each([WALLET, LOG, INDEX])('%s asks for a login', async (path) => {
     expect((await get(path, {}, '')).code).toBe(-1)
   })
+
+  it.each([SUBMIT, ORDERS])('%s asks for a login and starts nothing', async (path) => {
+    const before = db.payments.length
+    expect((await post(path, { plan_id: 1, custom_money: '', page: 1 }, '')).code).toBe(-1)
+    expect(db.payments.length).toBe(before)
+  })
 })
 
 describe('a top-up', () => {
