@@ -75,10 +75,11 @@ export function sellStock(o: OrderBase): void {
 // ---------------------------------------------------------------------------------------------
 
 /** Spends points for an order; a refusal when the user has fewer. */
-export function spendPoints(user: User, points: number): string {
+export function spendPoints(user: User, points: number, describe = '下单抵扣积分'): string {
   if (points <= 0) return ''
   if (user.points < points) return '积分不足'
   user.points -= points
+  recordPoints(user, -points, describe)
   return ''
 }
 
@@ -87,7 +88,9 @@ export function returnPoints(o: OrderBase): void {
   if (o.points_num <= 0 || o.points_returned) return
   o.points_returned = true
   const user = db.users.find((u) => u.user_id === o.user_id)
-  if (user) user.points += o.points_num
+  if (!user) return
+  user.points += o.points_num
+  recordPoints(user, o.points_num, '订单取消退回积分')
 }
 
 /** Takes `cents` from the balance; "余额不足" (and nothing taken) when it is short. */
@@ -243,5 +246,78 @@ export function recordMovement(user: User, account: Account, cents: number, desc
 export function movementsOf(userId: number, account: Account): Movement[] {
   return movements()
     .filter((m) => m.user_id === userId && m.account === account)
+    .reverse()
+}
+
+// ---------------------------------------------------------------------------------------------
+// Points and activity value: every change, for the points log and the activity records
+// ---------------------------------------------------------------------------------------------
+
+export interface PointsEntry {
+  user_id: number
+  /** Signed: points earned (> 0) or spent (< 0). */
+  value: number
+  describe: string
+  create_time: string
+}
+
+export interface ActiveEntry {
+  user_id: number
+  /** Signed change of the activity value. */
+  amount: number
+  remark: string
+  /** The activity value after the change. */
+  balance: number
+  create_time: string
+}
+
+const SEED_BASE = Date.UTC(2025, 5, 1, 2, 0, 0) / 1000
+const seedDay = (daysAgo: number) => formatTime(SEED_BASE - daysAgo * 86400)
+
+/** The seeded shopper's 1200 points, oldest first. */
+function seededPoints(): PointsEntry[] {
+  const rows: [number, string][] = [
+    [500, '新人注册赠送积分'],
+    ...Array.from({ length: 8 }, () => [100, '购物赠送积分'] as [number, string]),
+    [-50, '下单抵扣积分'],
+    [-50, '下单抵扣积分'],
+  ]
+  return rows.map(([value, describe], i) => ({ user_id: 1, value, describe, create_time: seedDay(rows.length - i) }))
+}
+
+/** The seeded shopper's 350 activity value, oldest first. */
+function seededActive(): ActiveEntry[] {
+  const rows: [number, string][] = [[200, '新人奖励'], ...Array.from({ length: 15 }, () => [10, '每日签到'] as [number, string])]
+  let balance = 0
+  return rows.map(([amount, remark], i) => {
+    balance += amount
+    return { user_id: 1, amount, remark, balance, create_time: seedDay(rows.length - i) }
+  })
+}
+
+const pointsLog = moduleState('ledger.points', seededPoints)
+const activeLog = moduleState('ledger.active', seededActive)
+
+/** Notes a change of points; the points themselves are moved by the caller. */
+export function recordPoints(user: User, value: number, describe: string): void {
+  pointsLog().push({ user_id: user.user_id, value, describe, create_time: formatTime(now()) })
+}
+
+export function pointsLogOf(userId: number): PointsEntry[] {
+  return pointsLog()
+    .filter((e) => e.user_id === userId)
+    .reverse()
+}
+
+/** Pays activity value and notes it. */
+export function addActiveDegree(user: User, amount: number, remark: string): void {
+  if (!Number.isSafeInteger(amount) || amount <= 0) return
+  user.active_degree += amount
+  activeLog().push({ user_id: user.user_id, amount, remark, balance: user.active_degree, create_time: formatTime(now()) })
+}
+
+export function activeLogOf(userId: number): ActiveEntry[] {
+  return activeLog()
+    .filter((e) => e.user_id === userId)
     .reverse()
 }

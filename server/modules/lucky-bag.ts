@@ -6,7 +6,7 @@ import { findAdvert } from '../adverts'
 import { db, moduleState, now, type SharingOrder, type User } from '../db'
 import { defineHandlers, fail, ok, paginate, requireUser, type ShopRequest } from '../handlers'
 import { optionalIdOf } from '../input'
-import { credit } from '../ledger'
+import { addActiveDegree, credit } from '../ledger'
 import { yuan } from '../money'
 import { chinaDayStart } from '../windows'
 import { ensureDemoOrders, newestFirst } from './sharing-order'
@@ -22,6 +22,7 @@ export const TASK_REWARD = 10
 export const TASK_DAILY_LIMIT = 3
 
 const TASK_TYPES = ['watch_task', 'share_task']
+const TASK_REMARK: Record<string, string> = { watch_task: '观看广告', share_task: '分享广告' }
 
 /** Advert tasks paid today: "user:type" → the China day and the count on it. */
 const tasks = moduleState('lucky-bag.tasks', () => new Map<string, { day: number; count: number }>())
@@ -63,8 +64,14 @@ function reportTaskAdvert(req: ShopRequest) {
   const count = done?.day === today ? done.count : 0
   if (count >= TASK_DAILY_LIMIT) return fail('今日任务奖励已领完')
   tasks().set(key, { day: today, count: count + 1 })
-  user.active_degree += TASK_REWARD
+  addActiveDegree(user, TASK_REWARD, TASK_REMARK[type] ?? '广告任务')
   return ok({ type: 'active_degree', num: TASK_REWARD }, '获得活跃值')
+}
+
+/** How many times an advert task (`watch_task`, `share_task`) has paid the user today (China day). */
+export function advertTaskCountToday(userId: number, type: string): number {
+  const done = tasks().get(`${userId}:${type}`)
+  return done?.day === chinaDayStart(now()) ? done.count : 0
 }
 
 /** The draw result of an order as the list tells it: nothing while the bag is not drawn or still drawing. */

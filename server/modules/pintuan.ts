@@ -1,6 +1,7 @@
 import { moduleState, type User } from '../db'
 import { defineHandlers, fail, ok, requireUser, type ShopRequest } from '../handlers'
 import { textOf } from '../input'
+import { recordPoints } from '../ledger'
 import { linkReferrer, referrerOf, sendSmsCode, smsLogin } from './user'
 
 /** The shop's identity check: whether it asks for one, and the points it pays once for it. */
@@ -71,6 +72,7 @@ export default defineHandlers({
       user.identity_number = maskIdentityNumber(number)
       if (setting.asks) points = setting.points
       user.points += points
+      if (points > 0) recordPoints(user, points, '身份认证赠送积分')
     }
     return ok({ ...identityInfo(user), points }, '认证成功')
   },

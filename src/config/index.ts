@@ -34,11 +34,17 @@ export interface Settings {
   shareImage: string
   /** The shop home's top picture, a whole address; empty: the app's own picture. */
   shopBackground: string
+  /** The header picture of the activity-value task page; empty without an image host. */
+  taskHeader: string
+  /** The background of the points card on My points; empty without an image host. */
+  pointBackground: string
 }
 
 /** Pictures of the image host that a deployment may also name whole. */
 export const MY_BACKGROUND_FILE = '20211112093910fb1e58a06.png'
 export const SHARE_IMAGE_FILE = '20211117145658009e04925.png'
+export const TASK_HEADER_FILE = '20211118101523a1c3e7f09.png'
+export const POINT_BACKGROUND_FILE = '20211118101648b7d2e5a13.png'
 
 function onImageHost(host: string, file: string): string {
   return host ? `${host.replace(/\/+$/, '')}/${file}` : ''
@@ -69,6 +75,8 @@ export function readSettings(env: RawEnv): Settings {
     myBackground: text(env, 'VITE_MY_BACKGROUND', onImageHost(imageHost, MY_BACKGROUND_FILE)),
     shareImage: text(env, 'VITE_SHARE_IMAGE', onImageHost(imageHost, SHARE_IMAGE_FILE)),
     shopBackground: text(env, 'VITE_SHOP_BACKGROUND'),
+    taskHeader: text(env, 'VITE_TASK_HEADER', onImageHost(imageHost, TASK_HEADER_FILE)),
+    pointBackground: text(env, 'VITE_POINT_BACKGROUND', onImageHost(imageHost, POINT_BACKGROUND_FILE)),
   }
 }
 

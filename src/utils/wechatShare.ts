@@ -62,6 +62,17 @@ export async function sendWechatCard(
   return true
 }
 
+/** Sends the card where the outcome is only logged: a failed or impossible send is no error for the page. */
+export async function sendWechatCardLogged(card: ShareCard, scene: WechatScene = 'WXSceneSession'): Promise<void> {
+  try {
+    const sent = await sendWechatCard(card, scene)
+    console.log(sent ? '分享成功！' : '没有可用的微信分享')
+  } catch (err) {
+    const e = err as { message?: string; errMsg?: string }
+    console.log(`分享失败：${e?.errMsg ?? e?.message ?? String(err)}`)
+  }
+}
+
 /**
  * The mini-program part of the message. The page for phones without the mini-program is a deployment
  * setting (`VITE_SHARE_WEB_URL`); without one the card goes out without that address.
