@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API_HOST, currentPage, mockApi, openRoute, seedLogin } from './helpers'
+import { API_HOST, mockApi, openRoute, seedLogin, serverUp } from './helpers'
 
 const INDEX = 'Article.Index'
 const DETAIL = 'Article.Detail'
@@ -121,4 +121,17 @@ test('a double tap on "提交" sends one appointment; a refusal keeps what was t
   expect(api.calls['Article.ArticleAppointment']).toHaveLength(1)
   await expect(sheet).toBeVisible()
   await expect(sheet.locator('[data-test="appointment-name"] input')).toHaveValue('张三')
+})
+
+test('the bottom of the index loads the next page of the stand-in\'s articles', async ({ page }) => {
+  test.skip(!(await serverUp(page)), 'stand-in server not running')
+  const api = await mockApi(page)
+  const index = await openRoute(page, INDEX)
+  const rows = index.locator('[data-test="article-row"][data-article-id]')
+  await expect(rows).toHaveCount(10)
+  await page.mouse.wheel(0, 5000)
+  expect((await api.waitFor('Article.ArticleList', 2)).data).toMatchObject({ category_id: '0', page: '2' })
+  await expect(rows).toHaveCount(20)
+  const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-article-id')))
+  expect(new Set(ids).size).toBe(20)
 })
