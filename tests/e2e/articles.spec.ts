@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { API_HOST, mockApi, openRoute, seedLogin, serverUp } from './helpers'
+import { API_HOST, currentPage, HOME, mockApi, openRoute, routeUrl, seedLogin, serverUp } from './helpers'
 
 const INDEX = 'Article.Index'
 const DETAIL = 'Article.Detail'
@@ -134,4 +134,21 @@ test('the bottom of the index loads the next page of the stand-in\'s articles', 
   await expect(rows).toHaveCount(20)
   const ids = await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-article-id')))
   expect(new Set(ids).size).toBe(20)
+})
+
+test('the article\'s share card carries its scene, and that scene on the home tab opens the article', async ({ page }) => {
+  test.skip(!(await serverUp(page)), 'stand-in server not running')
+  await seedLogin(page, 3)
+  const api = await mockApi(page)
+  await openRoute(page, 'Article.Detail', { article_id: 2 })
+  await expect(currentPage(page, 'Article.Detail').locator('[data-test="article-title"]')).toHaveText('周末亲子烘焙课')
+  await expect.poll(() => page.evaluate(() => typeof (window as any).__quorvia)).toBe('object')
+  await expect
+    .poll(() => page.evaluate(() => (window as any).__quorvia.share.card()?.path))
+    .toBe('pages/Common/page/Index2/Index2?scene=article_2_3')
+
+  await page.goto(routeUrl(HOME, { scene: 'article_2_3' }))
+  await expect(currentPage(page, 'Article.Detail')).toBeAttached({ timeout: 15_000 })
+  expect((await api.waitFor('Article.ArticleDetail', 2)).data.article_id).toBe('2')
+  await expect(currentPage(page, 'Article.Detail').locator('[data-test="article-title"]')).toHaveText('周末亲子烘焙课')
 })
