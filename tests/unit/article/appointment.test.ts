@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { flush, requestData, uniMock } from '../setup'
 import Appointment from '@/pages/Article/components/Appointment.vue'
@@ -114,5 +114,26 @@ describe('the appointment block', () => {
     expect((input(w, 'name').element as HTMLInputElement).value).toBe('张三')
     await w.setProps({ appointment: [] })
     expect((input(w, 'name').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('not logged in: "提交" takes the login road, keeps the form and answers the next tap', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = await open()
+      await fill(w, '李四', '13912345678')
+      uniMock.respond(BOOK, { code: -1, msg: '请先登录' })
+      await w.find('[data-test="appointment-submit"]').trigger('click')
+      await vi.advanceTimersByTimeAsync(2000)
+      expect(titles()).toContain('您还未登录~')
+      expect(uniMock.navigations.at(-1)!.url).toContain('/pages/PinTuan/page/Login/Login')
+      expect(w.emitted('update')).toBeUndefined()
+      expect((input(w, 'name').element as HTMLInputElement).value).toBe('李四')
+      uniMock.respond(BOOK, { code: 1, msg: '' })
+      await w.find('[data-test="appointment-submit"]').trigger('click')
+      await vi.advanceTimersByTimeAsync(100)
+      expect(uniMock.requestsTo(BOOK)).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
