@@ -18,7 +18,7 @@ export interface Advert {
 
 /** The one clip the server has, and the names it is served under. */
 export const MEDIA_FILE = new URL('./media/clip.mp4', import.meta.url)
-export const MEDIA_NAMES = ['advert-2.mp4', 'goods-7.mp4']
+export const MEDIA_NAMES = ['advert-2.mp4', 'goods-7.mp4', 'article-5.mp4']
 
 const ADVERT_TEXTS: { name: string; file_type: Advert['file_type']; lines: string[] }[] = [
   { name: 'Quorvia 福袋节', file_type: 'image', lines: ['福袋节每天三场，满员即开奖。', '未中奖全额退款，看广告再领红包。'] },

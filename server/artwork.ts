@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import type { Hono } from 'hono'
 import { MEDIA_FILE, MEDIA_NAMES, findAdvert } from './adverts'
 import { db, type Goods } from './db'
+import { articleById } from './modules/article'
 import { bargainPosterGoods } from './modules/bargain'
 import { PAGE_PICTURES } from './modules/page'
 import { sharpPosterGoods } from './modules/sharp'
@@ -69,6 +70,11 @@ export function describePicture(name: string): Picture | null {
   if ((m = /^live-(\d+)$/.exec(name))) {
     const room = liveRoom(Number(m[1]))
     return room ? { kind: 'play', hue: (room.roomid * 37) % 360, lines: [room.room_name, room.live_status_text] } : null
+  }
+  if ((m = /^article-(\d+)$/.exec(name))) {
+    const a = articleById(Number(m[1]))
+    const kind: Kind = a?.video ? 'play' : a?.article_type === 1 ? 'shop' : 'home'
+    return a ? { kind, hue: (a.article_id * 41) % 360, lines: [a.article_title] } : null
   }
   if ((m = /^category-(\d+)$/.exec(name))) {
     const id = Number(m[1])

@@ -39,6 +39,8 @@ const SIMPLE: Record<string, { route: string; key: string }> = {
   bargainG: { route: 'Bargain.Goods', key: 'active_id' },
   bargainT: { route: 'Bargain.Task', key: 'task_id' },
   presell: { route: 'Presell.Goods', key: 'goods_id' },
+  // an article's share card leads to that article
+  article: { route: 'Article.Detail', key: 'article_id' },
 }
 
 /** Pure reading of a scene text: what to store and what to open. Never throws. */
