@@ -8,6 +8,7 @@ import { defineHandlers, fail, ok } from '../handlers'
 import { optionalIdOf } from '../input'
 import { pictureUrl, publicUrl } from '../pictures'
 import { findGoods, goodsRow, isOnSale, sharingRow } from '../views'
+import { articleCards } from './article'
 import { bargainActivityRows } from './bargain'
 import { couponCardsFor } from './coupon'
 import { presellRows } from './presell'
@@ -52,19 +53,19 @@ export const PAGE_PICTURES: Record<string, { kind: 'shop' | 'bag' | 'play' | 'ph
   'video-poster': { kind: 'play', hue: 280, lines: ['好物开箱'], width: 750, height: 420 },
   'special': { kind: 'home', hue: 0, lines: ['头条'], width: 280, height: 76 },
   'advert': { kind: 'bag', hue: 350, lines: ['新人福袋', '点我去抢'], width: 600, height: 800 },
-  'article-1': { kind: 'home', hue: 30, lines: ['防晒'] },
-  'article-2': { kind: 'home', hue: 120, lines: ['收纳'] },
-  'article-3': { kind: 'home', hue: 210, lines: ['早餐'] },
 }
 
 const art = (name: keyof typeof PAGE_PICTURES & string) => pictureUrl(`page-${name}`)
 
-/** A few articles until the shop has an article list of its own. */
-const ARTICLES = [
-  { article_id: 1, article_title: '夏季防晒，这几件单品就够了', show_views: 1280, image: { file_path: art('article-1') } },
-  { article_id: 2, article_title: '小户型收纳的十个好办法', show_views: 860, image: { file_path: art('article-2') } },
-  { article_id: 3, article_title: '五分钟搞定一顿营养早餐', show_views: 432 },
-]
+/** The newest articles of the shop, in the fields the article blocks read. */
+function articleRows() {
+  return articleCards(3).map((a) => ({
+    article_id: a.article_id,
+    article_title: a.article_title,
+    show_views: a.views,
+    image: { file_path: a.image },
+  }))
+}
 
 /** A goods row of the goods blocks (`goodsRow` with the selling point the one-column layout shows). */
 function goodsBlockRows(ids: readonly number[]) {
@@ -168,8 +169,8 @@ function defaultPage(viewer: User | null) {
       { imgUrl: art('window-4'), linkUrl: '' },
     ]),
     item('video', { paddingTop: 10, height: 200 }, { videoUrl: `${publicUrl()}/media/goods-7.mp4`, poster: art('video-poster'), autoplay: 0 }),
-    item('article', {}, {}, ARTICLES.map((a) => ({ ...a }))),
-    item('special', { paddingTop: 10, image: art('special') }, {}, ARTICLES.map((a) => ({ article_id: a.article_id, article_title: a.article_title }))),
+    item('article', {}, {}, articleRows()),
+    item('special', { paddingTop: 10, image: art('special') }, {}, articleRows().map((a) => ({ article_id: a.article_id, article_title: a.article_title }))),
     item('presellGoods', { background: '#f9f9f9', show: { goodsName: 1, sellingPoint: 1, originalPrice: 1 } }, {}, presellRows()),
     item('adWin', {}, { image: art('advert'), linkUrl: '/pages/Common/page/PinIndex/PinIndex' }),
   ]
