@@ -4,6 +4,10 @@
  */
 import { isPoneAvailable } from '@/utils/Tool/Tool'
 
+/** A field as text: a number input may hand over a number. */
+const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+const trimmed = (v: unknown) => text(v).trim()
+
 // ---------------------------------------------------------------- agent form
 
 export interface JoinForm {
@@ -27,23 +31,28 @@ export interface JoinCheck {
 
 /** Whether "申请成为代理商" may send: nothing is said until a name is typed. */
 export function joinFormCheck(form: JoinForm): JoinCheck {
-  if (form.name.trim() === '') return { ready: false }
-  if (!isPoneAvailable(form.phone.trim())) return { ready: false, toast: BAD_PHONE }
-  return { ready: form.area !== '' && form.agent !== '' }
+  if (trimmed(form.name) === '') return { ready: false }
+  if (!isPoneAvailable(trimmed(form.phone))) return { ready: false, toast: BAD_PHONE }
+  return { ready: text(form.area) !== '' && text(form.agent) !== '' }
 }
 
 /** What a tap on a form that is not ready says: its first missing field. */
 export function joinFormMissing(form: JoinForm): string | null {
-  if (form.name.trim() === '') return '请输入真实姓名'
-  if (!isPoneAvailable(form.phone.trim())) return BAD_PHONE
-  if (form.area === '') return '请选择地区'
-  if (form.agent === '') return '请选择代理身份'
+  if (trimmed(form.name) === '') return '请输入真实姓名'
+  if (!isPoneAvailable(trimmed(form.phone))) return BAD_PHONE
+  if (text(form.area) === '') return '请选择地区'
+  if (text(form.agent) === '') return '请选择代理身份'
   return null
 }
 
 /** "省,市,区" of the region picker as the form keeps it: the three names one after another. */
 export function joinArea(region: string): string {
   return region.split(',').join('')
+}
+
+/** What the agent application sends. */
+export function joinPayload(form: JoinForm): JoinForm {
+  return { name: trimmed(form.name), phone: trimmed(form.phone), area: text(form.area), agent: text(form.agent) }
 }
 
 // ---------------------------------------------------------------- merchant application
@@ -55,8 +64,6 @@ export interface ResidentState {
   account: string
   shopName: string
 }
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
 
 /** The step the page opens on, from the status answer: none → the form, 10 → waiting, 20 → admitted. */
 export function residentStep(answer: unknown): ResidentState {
@@ -99,9 +106,9 @@ export const RESIDENT_AGREE = '请阅读并同意《商家入驻协议》'
 /** What stops "立即开店": the first empty row, a number that is not a mobile, the agreement not ticked. */
 export function residentFormError(form: ResidentForm, agreed: boolean): string | null {
   for (const [key, empty] of RESIDENT_ROWS) {
-    if (form[key].trim() === '') return empty
+    if (trimmed(form[key]) === '') return empty
   }
-  if (!isPoneAvailable(form.mobile.trim())) return '请输入正确的手机号'
+  if (!isPoneAvailable(trimmed(form.mobile))) return '请输入正确的手机号'
   if (!agreed) return RESIDENT_AGREE
   return null
 }
@@ -109,11 +116,11 @@ export function residentFormError(form: ResidentForm, agreed: boolean): string |
 /** What the application sends: the texts trimmed, the password as typed. */
 export function residentPayload(form: ResidentForm): ResidentForm {
   return {
-    region: form.region.trim(),
-    mobile: form.mobile.trim(),
-    shop_name: form.shop_name.trim(),
-    category_id: form.category_id.trim(),
-    account: form.account.trim(),
-    password: form.password,
+    region: trimmed(form.region),
+    mobile: trimmed(form.mobile),
+    shop_name: trimmed(form.shop_name),
+    category_id: trimmed(form.category_id),
+    account: trimmed(form.account),
+    password: text(form.password),
   }
 }
