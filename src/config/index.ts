@@ -34,14 +34,11 @@ export interface Settings {
   shareImage: string
   /** The merchant back office, named on the merchant application's last step. */
   merchantAdminUrl: string
-  /** The picture button of the joining terms that opens the agent form; empty without an image host. */
-  joinFormImage: string
 }
 
 /** Pictures of the image host that a deployment may also name whole. */
 export const MY_BACKGROUND_FILE = '20211112093910fb1e58a06.png'
 export const SHARE_IMAGE_FILE = '20211117145658009e04925.png'
-export const JOIN_FORM_IMAGE_FILE = 'join-form-button.png'
 
 function onImageHost(host: string, file: string): string {
   return host ? `${host.replace(/\/+$/, '')}/${file}` : ''
@@ -72,7 +69,6 @@ export function readSettings(env: RawEnv): Settings {
     myBackground: text(env, 'VITE_MY_BACKGROUND', onImageHost(imageHost, MY_BACKGROUND_FILE)),
     shareImage: text(env, 'VITE_SHARE_IMAGE', onImageHost(imageHost, SHARE_IMAGE_FILE)),
     merchantAdminUrl: text(env, 'VITE_MERCHANT_ADMIN_URL'),
-    joinFormImage: text(env, 'VITE_JOIN_FORM_IMAGE', onImageHost(imageHost, JOIN_FORM_IMAGE_FILE)),
   }
 }
 
