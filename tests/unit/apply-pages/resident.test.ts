@@ -13,7 +13,10 @@ const titles = () => uniMock.toasts.map((t) => t.title)
 const applies = () => uniMock.requestsTo(APPLY)
 const stepImage = (w: VueWrapper) => w.find('[data-test^="resident-step-"]').attributes('src')
 
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
 
 async function open(status: unknown = { code: 1, data: { status: 'none' } }) {
   uniMock.respond(STATUS, status as never)
@@ -99,6 +102,23 @@ describe('the merchant application', () => {
     expect(titles()).toContain('您已提交过申请，请等待审核')
     expect(w.find('[data-test="resident-form"]').exists()).toBe(true)
     expect((w.find('[data-test="resident-account-input"] input').element as HTMLInputElement).value).toBe('shop01')
+    uniMock.respond(APPLY, { code: 1, msg: 'ok' })
+    await submit(w)
+    expect(applies()).toHaveLength(2)
+    expect(w.find('[data-test="resident-wait"]').exists()).toBe(true)
+  })
+
+  it('not logged in goes the login road; back on the page the form sends again', async () => {
+    vi.useFakeTimers()
+    const w = await open()
+    await fill(w)
+    uniMock.respond(APPLY, { code: -1, msg: '请先登录' })
+    await submit(w)
+    expect(titles()).toContain('您还未登录~')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(uniMock.navigations.map((n) => n.url)).toContainEqual(expect.stringContaining('/pages/PinTuan/page/Login/Login'))
+    expect(w.find('[data-test="resident-form"]').exists()).toBe(true)
+    await callHook(w, 'onHide')
     uniMock.respond(APPLY, { code: 1, msg: 'ok' })
     await submit(w)
     expect(applies()).toHaveLength(2)

@@ -123,6 +123,22 @@ describe('the agent form', () => {
     expect(uniMock.navigations.map((n) => n.type)).toEqual(['navigateBack'])
   })
 
+  it('not logged in goes the login road; back on the page the form sends again', async () => {
+    vi.useFakeTimers()
+    const w = mount(JoinForm)
+    await fillAll(w)
+    uniMock.respond(APPLY, { code: -1, msg: '请先登录' })
+    await button(w).trigger('click')
+    await flush()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(uniMock.navigations.map((n) => n.url)).toContainEqual(expect.stringContaining('/pages/PinTuan/page/Login/Login'))
+    await callHook(w, 'onHide')
+    uniMock.respond(APPLY, { code: 0, msg: 'x' })
+    await button(w).trigger('click')
+    await flush()
+    expect(uniMock.requestsTo(APPLY)).toHaveLength(2)
+  })
+
   it('a refusal is told, the form stays and a later tap sends again', async () => {
     const w = mount(JoinForm)
     await fillAll(w)
