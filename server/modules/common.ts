@@ -21,6 +21,21 @@ const logStore = moduleState('common.logs', () => ({ batches: [] as LogBatch[] }
 export const MAX_LOG_ENTRIES = 2000
 export const MAX_LOG_CHARS = 2 * 1024 * 1024
 
+/** Password fields of an uploaded log are kept masked, whatever the phone sent (older versions sent them). */
+const PASSWORD_KEY = /password|passwd|pwd|^pass$/i
+const MASK = '***'
+
+function maskPasswords(v: unknown, depth = 0): unknown {
+  if (depth > 12 || !v || typeof v !== 'object') return v
+  if (Array.isArray(v)) return v.map((item) => maskPasswords(item, depth + 1))
+  return Object.fromEntries(
+    Object.entries(v as Record<string, unknown>).map(([k, item]) => [
+      k,
+      PASSWORD_KEY.test(k.replace(/[_-]/g, '')) && item !== '' && item !== null && item !== undefined ? MASK : maskPasswords(item, depth + 1),
+    ]),
+  )
+}
+
 /** Home feed length. */
 const HOME_FEED = 20
 
@@ -180,7 +195,7 @@ export default defineHandlers({
     } catch {
       return fail('日志格式错误')
     }
-    const list = (Array.isArray(entries) ? entries : [entries]).slice(-MAX_LOG_ENTRIES)
+    const list = (Array.isArray(entries) ? entries : [entries]).slice(-MAX_LOG_ENTRIES).map((e) => maskPasswords(e))
     const store = logStore()
     store.batches.push({ at: now(), user_id: user.user_id, entries: list, size: raw.length })
     let count = store.batches.reduce((n, b) => n + b.entries.length, 0)
@@ -193,6 +208,11 @@ export default defineHandlers({
     return ok({ count: list.length })
   },
 })
+
+/** The uploaded entries, oldest first. */
+export function uploadedLogEntries(): unknown[] {
+  return logStore().batches.flatMap((b) => b.entries)
+}
 
 /** For the debug state page. */
 export function uploadedLogCount(): number {

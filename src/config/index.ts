@@ -38,6 +38,8 @@ export interface Settings {
   taskHeader: string
   /** The background of the points card on My points; empty without an image host. */
   pointBackground: string
+  /** The merchant back office, named on the merchant application's last step. */
+  merchantAdminUrl: string
 }
 
 /** Pictures of the image host that a deployment may also name whole. */
@@ -77,6 +79,7 @@ export function readSettings(env: RawEnv): Settings {
     shopBackground: text(env, 'VITE_SHOP_BACKGROUND'),
     taskHeader: text(env, 'VITE_TASK_HEADER', onImageHost(imageHost, TASK_HEADER_FILE)),
     pointBackground: text(env, 'VITE_POINT_BACKGROUND', onImageHost(imageHost, POINT_BACKGROUND_FILE)),
+    merchantAdminUrl: text(env, 'VITE_MERCHANT_ADMIN_URL'),
   }
 }
 

@@ -6,6 +6,7 @@ const table = {
   ActionList: {
     JoinUs: { api_type: 'shop', url: '/api/user/getOnlineAgreement' },
     Private: { api_type: 'shop', url: '/api/user/getOnlineAgreement' },
+    JoinApply: { api_type: 'shop', method: 'POST', url: '/api/user.agent/apply' },
   },
 } satisfies ActionTable
 

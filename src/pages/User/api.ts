@@ -3,6 +3,8 @@ import type { ActionTable } from '@/pages/Index/types'
 const table = {
   modularInfo: { modularName: 'User' },
   ActionList: {
+    ResidentApply: { api_type: 'shop', method: 'POST', url: '/api/user.resident/apply' },
+    ResidentStatus: { api_type: 'shop', method: 'GET', url: '/api/user.resident/status' },
     MyCouponList: { api_type: 'shop', method: 'GET', url: '/api/apps.coupon/userCouponList' },
     CouponReceive: { api_type: 'shop', method: 'POST', url: '/api/apps.coupon/receive' },
     CouponList: { api_type: 'shop', method: 'GET', url: '/api/apps.coupon/lists' },

@@ -9,13 +9,16 @@ import userRoutes from '@/pages/User/router'
 import { useUserStoreMixin } from '@/pages/User/store'
 
 describe('User tables', () => {
-  it('hold 42 actions and 29 routes; mixed-case names as they are spelled', () => {
-    expect(Object.keys(userApi.ActionList)).toHaveLength(42)
+  it('hold 44 actions and 29 routes; mixed-case names as they are spelled', () => {
+    expect(Object.keys(userApi.ActionList)).toHaveLength(44)
     expect(Object.keys(userRoutes)).toHaveLength(29)
     for (const name of ['getValidCode', 'loginByValidCode', 'getLoginAgreement', 'updateInfo', 'UserDetail', 'UploadImage']) {
       expect(userApi.ActionList).toHaveProperty(name)
     }
     expect(userApi.ActionList.UploadImage.method).toBe('UPLOAD')
+    // the merchant application sends and asks for its state
+    expect(userApi.ActionList.ResidentApply).toMatchObject({ method: 'POST', url: '/api/user.resident/apply' })
+    expect(userApi.ActionList.ResidentStatus).toMatchObject({ method: 'GET', url: '/api/user.resident/status' })
     expect(userApi.ActionList.OrderEvaluate.url).toBe(userApi.ActionList.OrderEvaluatePost.url)
     expect([userApi.ActionList.OrderEvaluate.method, userApi.ActionList.OrderEvaluatePost.method]).toEqual(['GET', 'POST'])
     expect(routes['User.UserCenter']).toMatchObject({ type: 'switchTab', url: '/pages/User/page/UserCenter/UserCenter' })

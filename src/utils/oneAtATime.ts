@@ -1,7 +1,7 @@
 import { onHide } from '@dcloudio/uni-app'
 
 /**
- * The address pages' requests that change something (or that a save must wait for) go one at a time: a tap
+ * Requests that change something (or that a save must wait for) go one at a time: a tap
  * while one is out sends nothing. A refusal has been told by the request layer. A call that never settles
  * (not logged in: the login page opens) is let go when the page hides, so the page works after the login.
  */
