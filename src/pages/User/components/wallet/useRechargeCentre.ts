@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue'
 import { onLoad, onUnload } from '@dcloudio/uni-app'
-import { useOneAtATime } from '@/pages/User/components/oneAtATime'
+import { useOneAtATime } from '@/utils/oneAtATime'
 import { Get, Post } from '@/utils/Request'
 import { RequestNumbers } from '@/utils/search'
 import { CallPayment } from '@/utils/Tool'
