@@ -157,10 +157,10 @@ describe('uni-app hook shim', () => {
   })
 
   it('renders view/text/image as plain elements', async () => {
-    const { default: Pending } = await import('@/components/PendingPage/PendingPage.vue')
-    const wrapper = mount(Pending, { props: { title: 'T' } })
+    const { default: QueryPage } = await import('./fixtures/QueryPage.vue')
+    const wrapper = mount(QueryPage, { props: { title: 'T' } })
     await callHook(wrapper, 'onLoad', { a: '1' })
     expect(wrapper.element.tagName).toBe('DIV')
-    expect(wrapper.find('.pending-page').attributes('data-query')).toBe('{"a":"1"}')
+    expect(wrapper.find('.query-page').attributes('data-query')).toBe('{"a":"1"}')
   })
 })
