@@ -10,6 +10,7 @@ async function freshCodeTable() {
   return { ...codes, readLogs: log.readLogs }
 }
 
+const resend = () => undefined
 const body = (apiName: string) => ({ apiName, data: { goods_id: 5 }, option: {} }) as unknown as RequestBody
 
 describe('the API log loads with the first answer it keeps', () => {
@@ -18,22 +19,22 @@ describe('the API log loads with the first answer it keeps', () => {
     ['a debug answer', '1', { code: 1, debug: true }],
   ] as const)('%s before the log was loaded is still logged', async (_case, code, res) => {
     const { CodeHandle, readLogs } = await freshCodeTable()
-    CodeHandle[code]!({ res, apiName: 'Goods.GoodsDetail', requestBody: body('Goods.GoodsDetail') })
+    CodeHandle[code]!({ res, apiName: 'Goods.GoodsDetail', requestBody: body('Goods.GoodsDetail') }, resend)
     await flush()
     expect(readLogs().map((e) => e.api_name)).toContain('Goods.GoodsDetail')
   })
 
   it('two answers arriving before the load are both logged, newest first', async () => {
     const { CodeHandle, readLogs } = await freshCodeTable()
-    CodeHandle.default!({ res: { code: 7 }, apiName: 'A.first', requestBody: body('A.first') })
-    CodeHandle.default!({ res: { code: 8 }, apiName: 'A.second', requestBody: body('A.second') })
+    CodeHandle.default!({ res: { code: 7 }, apiName: 'A.first', requestBody: body('A.first') }, resend)
+    CodeHandle.default!({ res: { code: 8 }, apiName: 'A.second', requestBody: body('A.second') }, resend)
     await flush()
     expect(readLogs().map((e) => e.api_name)).toEqual(['A.second', 'A.first'])
   })
 
   it('a plain success loads nothing', async () => {
     const { CodeHandle, readLogs } = await freshCodeTable()
-    CodeHandle['1']!({ res: { code: 1 }, apiName: 'A.ok', requestBody: body('A.ok') })
+    CodeHandle['1']!({ res: { code: 1 }, apiName: 'A.ok', requestBody: body('A.ok') }, resend)
     await flush()
     expect(readLogs()).toEqual([])
   })
