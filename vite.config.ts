@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 // the plugin ships as CommonJS: its default export may arrive wrapped
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { staticImports } from './scripts/static-imports.mjs'
 import { pagesWithTheirStore } from './scripts/page-stores.mjs'
@@ -68,7 +68,7 @@ const pageStores: Plugin = {
   enforce: 'post',
   transform(code, id) {
     if ((process.env.UNI_PLATFORM ?? 'h5') !== 'h5' || !id.endsWith('pages-json-js')) return null
-    const out = pagesWithTheirStore(code, `${SRC}pages/Index/registry.ts`)
+    const out = pagesWithTheirStore(code, `${SRC}pages/Index/registry.ts`, (pkg) => existsSync(`${SRC}pages/${pkg}/store/index.ts`))
     // uni writes its page loaders otherwise now: stop rather than ship pages without their stores
     if (out === null) this.error('no page loaders found in pages-json-js')
     return { code: out, map: null }

@@ -1,2 +1,5 @@
-/** `code` with every page loader waiting for its package's store too; null when it holds no page loader. */
-export function pagesWithTheirStore(code: string, registry: string): string | null
+/**
+ * `code` with the loader of every page whose package has a store (`hasStore`) also loading that store; null
+ * when it holds no page loader at all.
+ */
+export function pagesWithTheirStore(code: string, registry: string, hasStore?: (pkg: string) => boolean): string | null

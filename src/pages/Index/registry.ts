@@ -108,7 +108,7 @@ export function storeReady(
 ): Promise<void> | null {
   if (store[pkg]) return null
   const load = loaders[`../${pkg}/store/index.ts`]
-  if (!load) return null
+  if (!load) return loadingStores[pkg] ?? null
   loadingStores[pkg] ??= load().then(
     (mod) => {
       if (mod.default) store[pkg] = mod.default
@@ -119,4 +119,9 @@ export function storeReady(
     },
   )
   return loadingStores[pkg]!
+}
+
+/** A page module of `pkg`, handed on once the package's store is in `store` too (both load at once). */
+export function withStore<T>(pkg: string, page: Promise<T>): Promise<T> {
+  return Promise.all([page, storeReady(pkg)]).then((r) => r[0])
 }
