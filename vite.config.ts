@@ -2,9 +2,10 @@ import { defineConfig, type Plugin } from 'vite'
 import uniPlugin from '@dcloudio/vite-plugin-uni'
 // the plugin ships as CommonJS: its default export may arrive wrapped
 const uni = ((uniPlugin as unknown as { default?: typeof uniPlugin }).default ?? uniPlugin) as typeof uniPlugin
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { staticImports } from './scripts/static-imports.mjs'
+import { pagesWithTheirStore } from './scripts/page-stores.mjs'
 
 const SRC = fileURLToPath(new URL('./src/', import.meta.url))
 
@@ -61,6 +62,19 @@ const miniProgramChunks: Plugin = {
   },
 }
 
+// Each page of the browser build loads with its package's store (see scripts/page-stores.mjs).
+const pageStores: Plugin = {
+  name: 'quorvia:pages-with-their-store',
+  enforce: 'post',
+  transform(code, id) {
+    if ((process.env.UNI_PLATFORM ?? 'h5') !== 'h5' || !id.endsWith('pages-json-js')) return null
+    const out = pagesWithTheirStore(code, `${SRC}pages/Index/registry.ts`, (pkg) => existsSync(`${SRC}pages/${pkg}/store/index.ts`))
+    // uni writes its page loaders otherwise now: stop rather than ship pages without their stores
+    if (out === null) this.error('no page loaders found in pages-json-js')
+    return { code: out, map: null }
+  },
+}
+
 // Modules and components loaded on demand keep the browser's first load small; the other builds cannot load
 // them so and take them as ordinary imports (after uni's conditional compilation, before Vue compiles).
 const staticImportsOffBrowser: Plugin = {
@@ -75,7 +89,7 @@ const staticImportsOffBrowser: Plugin = {
 }
 
 export default defineConfig({
-  plugins: [uni(), staticImportsOffBrowser, shortFileNames, miniProgramChunks],
+  plugins: [uni(), staticImportsOffBrowser, shortFileNames, miniProgramChunks, pageStores],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
   // The polyfill only fetches `modulepreload` links of the page itself, and ours has none: where the browser

@@ -33,7 +33,17 @@ laterApiModules = Object.fromEntries(
   ).map(([path, mod]) => [path, () => Promise.resolve(mod)]),
 )
 // #endif
-const storeModules = import.meta.glob<Mod<unknown>>('../*/store/index.ts', { eager: true })
+// The browser build loads a package's store with the package's pages (see `storeReady`), so none is in the
+// first load; the other builds take them all with the app.
+let storeModules: Record<string, Mod<unknown>> = {}
+let laterStoreModules: Record<string, () => Promise<Mod<unknown>>> = {}
+// #ifdef H5
+laterStoreModules = import.meta.glob<Mod<unknown>>('../*/store/index.ts')
+// #endif
+// #ifndef H5
+storeModules = import.meta.glob<Mod<unknown>>('../*/store/index.ts', { eager: true })
+laterStoreModules = {}
+// #endif
 
 export const HOME_PATH = '/pages/Common/page/Index2/Index2'
 
@@ -86,4 +96,34 @@ export function actionsReady(
     },
   )
   return loadingActions[pkg]!
+}
+
+const loadingStores: Record<string, Promise<void> | undefined> = {}
+
+/**
+ * Null when `store` holds the store of `pkg` (or the package has none); otherwise its load, after which it
+ * does. Every page of the browser build loads with its package's store, so a page reads `$store` at once.
+ */
+export function storeReady(
+  pkg: string,
+  loaders: Record<string, () => Promise<Mod<unknown>>> = laterStoreModules,
+): Promise<void> | null {
+  if (store[pkg]) return null
+  const load = loaders[`../${pkg}/store/index.ts`]
+  if (!load) return loadingStores[pkg] ?? null
+  loadingStores[pkg] ??= load().then(
+    (mod) => {
+      if (mod.default) store[pkg] = mod.default
+    },
+    (err) => {
+      loadingStores[pkg] = undefined
+      throw err
+    },
+  )
+  return loadingStores[pkg]!
+}
+
+/** A page module of `pkg`, handed on once the package's store is in `store` too (both load at once). */
+export function withStore<T>(pkg: string, page: Promise<T>): Promise<T> {
+  return Promise.all([page, storeReady(pkg)]).then((r) => r[0])
 }

@@ -4,12 +4,12 @@
  * never lost, and a successful upload removes exactly the entries it carried.
  */
 import { Request } from '@/utils/Request'
-import type { ApiResponse, RequestBody } from '@/pages/Index/types'
+import type { RequestBody } from '@/pages/Index/types'
 import { formatTime } from '@/utils/Tool/Tool'
 import { GetConfigInfo } from '@/utils/Request/request'
-import { devLog, maskSecrets } from './mask'
+import { devLog, isDebugAnswer, maskSecrets } from './mask'
 
-export { MASK, isSecretKey, maskSecrets, maskText, devLog } from './mask'
+export { MASK, isSecretKey, maskSecrets, maskText, devLog, isDebugAnswer } from './mask'
 
 export const LOG_KEY = 'Logs'
 /** More entries than this trigger an upload. */
@@ -151,11 +151,11 @@ export function LogRecord(apiName: string, res: unknown, requestBody?: Partial<R
     // Unreadable storage information: keep the list rather than lose every entry.
     writeLogs(list)
   }
-  if (list.length > LOG_LIMIT || (res as ApiResponse | null)?.debug === true) UploadLogs(list).catch(noop)
+  if (list.length > LOG_LIMIT || isDebugAnswer(res)) UploadLogs(list).catch(noop)
 }
 
 export function LogSuccess(apiName: string, res: unknown, requestBody?: Partial<RequestBody>): void {
-  if ((res as ApiResponse | null)?.debug === true) LogRecord(apiName, res, requestBody)
+  if (isDebugAnswer(res)) LogRecord(apiName, res, requestBody)
 }
 
 export default { LogRecord, LogSuccess, UploadLogs, readLogs }

@@ -89,3 +89,8 @@ export function maskArgs(args: unknown[]): unknown[] {
 export function devLog(...args: unknown[]): void {
   console.log(...maskArgs(args))
 }
+
+/** An answer the server marked for the API log (`debug: true`), whatever its code. */
+export function isDebugAnswer(res: unknown): boolean {
+  return (res as { debug?: unknown } | null)?.debug === true
+}

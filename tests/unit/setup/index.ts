@@ -25,6 +25,8 @@ await import('qs-esm')
 await Promise.all(Object.values(import.meta.glob('../../../src/pages/*/api.ts')).map((load) => load()))
 await import('@/pages/Index/shopPath')
 await Promise.all([import('@/utils/Tool/payment'), import('@/utils/Tool/authPhone')])
+// the API log loads with the first answer it keeps; loaded, it logs each answer as it arrives
+await (await import('@/utils/CodeHandle')).apiLogReady()
 // the address form's region picker loads its area data at the first tap
 await import('@vant/area-data')
 // the shop order check and after-sales screens load their blocks with their first answer
