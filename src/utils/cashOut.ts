@@ -170,3 +170,12 @@ export function checkAmount(value: unknown, cap?: unknown): AmountCheck {
   // "5." goes as "5", ".5" as "0.5"
   return { ok: true, amount: text.replace(/\.$/, '').replace(/^\./, '0.') }
 }
+
+/**
+ * The withdrawal field's check while typing: something of an amount (a digit, "," or ".") and at most one
+ * ".". It only flags a field that cannot become an amount; what is sent is decided at submit.
+ */
+export function typedAmountValid(value: unknown): boolean {
+  const text = toStr(value)
+  return /[\d.,]/.test(text) && text.split('.').length <= 2
+}

@@ -3,7 +3,7 @@
  * rows built from the server's rows, the grade badge of a row and who sees the commission. Pure: the pages
  * only bind them to the view. Numbers may arrive as numeric text; ids are compared by value.
  */
-import { gradeWeight, levelList } from '@/utils/myTab'
+import { gradeView, gradeWeight, levelList } from '@/utils/myTab'
 import { asRecord, toStr } from '@/utils/query'
 import type { ServerRecord } from '@/utils/types'
 
@@ -141,12 +141,10 @@ export function orderBadge(level: unknown, gradeName: unknown): DealerBadge {
   return { tag: '', badge: levelList[w]!.badge, text: toStr(gradeName) }
 }
 
-/** Member rows: the plain grade reads the server's name, or "普通用户" without one. */
+/** Member rows: the grade as the My tab shows it (the plain grade by the server's name, or "普通用户"). */
 export function memberBadge(level: unknown, gradeName: unknown): DealerBadge {
-  const w = gradeWeight(level)
-  const name = toStr(gradeName)
-  if (w === 0) return { tag: name || levelList[0]!.name, badge: '', text: '' }
-  return { tag: '', badge: levelList[w]!.badge, text: name }
+  const g = gradeView(level, gradeName)
+  return g.badge ? { tag: '', badge: g.badge, text: g.text } : { tag: g.text, badge: '', text: '' }
 }
 
 /** The numbered badge set that team-order rows show, with the grade's own name from the grade table. */
@@ -211,15 +209,4 @@ export function viewerCommissions(row: DealerTeamOrderRow, viewer: unknown): str
     [row.third_user_id, row.third_money],
   ]
   return places.filter(([id]) => sameUser(id, viewer)).map(([, money]) => money)
-}
-
-// ---------------------------------------------------------------- withdrawal field
-
-/**
- * The withdrawal field's check while typing: something of an amount (a digit, "," or ".") and at most one
- * ".". It only flags a field that cannot become an amount; what is sent is decided at submit.
- */
-export function typedAmountValid(value: unknown): boolean {
-  const text = toStr(value)
-  return /[\d.,]/.test(text) && text.split('.').length <= 2
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
   incomeView, isViewer, listTypeOf, memberBadge, memberCountLabel, orderBadge, orderListAction, relationTag,
-  tabIndexOf, teamOrderBadge, toMemberRow, toOrderRow, toTeamOrderRow, typedAmountValid, viewerCommissions,
+  tabIndexOf, teamOrderBadge, toMemberRow, toOrderRow, toTeamOrderRow, viewerCommissions,
 } from '@/utils/dealer'
+import { typedAmountValid } from '@/utils/cashOut'
 
 describe('the tab a query opens', () => {
   it.each([
